@@ -1,0 +1,33 @@
+import { Type } from '@angular/core';
+
+/**
+ * Every screen of the stack, loaded on demand. Screens open each other by name
+ * through NavService, so no screen's code lands in another screen's bundle.
+ */
+const SCREENS = {
+  Welcome: () => import('../pages/welcome/welcome').then((m) => m.Welcome),
+  HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  Register: () => import('../pages/register/register').then((m) => m.Register),
+  ForgotPassword: () => import('../pages/forgotpassword/forgotpassword').then((m) => m.ForgotPassword),
+  Login: () => import('../pages/login_old/login').then((m) => m.Login),
+  Logout: () => import('../pages/logout/logout').then((m) => m.Logout),
+  InstallationsPage: () => import('../pages/installations/installations').then((m) => m.InstallationsPage),
+  InstallationsDetailPage: () =>
+    import('../pages/installations-detail/installations-detail').then((m) => m.InstallationsDetailPage),
+  PaymentsPage: () => import('../pages/payments/payments').then((m) => m.PaymentsPage),
+  PaymentsDetailPage: () => import('../pages/payments-detail/payments-detail').then((m) => m.PaymentsDetailPage),
+  NotificationsPage: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),
+  NotificationsDetailPage: () =>
+    import('../pages/notifications-detail/notifications-detail').then((m) => m.NotificationsDetailPage),
+  ContactPage: () => import('../pages/contact/contact').then((m) => m.ContactPage),
+  AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
+  AboutDetailPage: () => import('../pages/about-detail/about-detail').then((m) => m.AboutDetailPage),
+  Help: () => import('../pages/help/help').then((m) => m.Help),
+  SettingsPage: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
+} satisfies Record<string, () => Promise<Type<unknown>>>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
+  return SCREENS[name]();
+}

@@ -1,0 +1,20 @@
+/**
+ * Deployment settings of the utility: the backend's server root and the
+ * contact data shown on the contact and help screens. Change them here for a
+ * deployment; `npm run build` refuses a server root that is not an absolute
+ * https:// URL ending in "/".
+ */
+export const DEPLOYMENT = {
+  serverRoot: 'https://eservices.wbdravena.example/',
+  contact: {
+    /** Eight digits, dialled with the country code below. */
+    telephone: '22555100',
+    fax: '22555199',
+    countryCode: '+357',
+    email: 'info@wbdravena.example',
+    website: 'https://www.wbdravena.example/',
+    /** The main office, seven decimals. */
+    latitude: 35.1667412,
+    longitude: 33.3651236,
+  },
+} as const;

@@ -1,0 +1,80 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+/** What a failed request delivers. */
+export interface ErrorResult {
+  name: 'HttpErrorResponse';
+  /** The error body: parsed when it is JSON, else the raw text; absent without a body or response. */
+  error?: unknown;
+}
+
+/** Thrown inside `Backend.post` when a 2xx body is not JSON. */
+class NotJson extends Error {
+  constructor(readonly body: string) {
+    super('Response body is not JSON');
+  }
+}
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/** Parses a body as JSON; `undefined` for no body or a body that is not JSON. */
+function parseBody(text: unknown): { parsed: true; value: unknown } | { parsed: false } {
+  if (typeof text !== 'string' || text === '') return { parsed: false };
+  try {
+    return { parsed: true, value: JSON.parse(text) };
+  } catch {
+    return { parsed: false };
+  }
+}
+
+/** Builds the error result of a failed exchange. */
+export function toErrorResult(failure: unknown): ErrorResult {
+  if (failure instanceof NotJson) return { name: 'HttpErrorResponse', error: failure.body };
+  if (failure instanceof HttpErrorResponse) {
+    const body: unknown = failure.error;
+    // No response at all (network down, CORS): the client reports a ProgressEvent.
+    if (failure.status === 0 || body === null || body === undefined || body === '') {
+      return { name: 'HttpErrorResponse' };
+    }
+    if (typeof body === 'string') {
+      const json = parseBody(body);
+      return { name: 'HttpErrorResponse', error: json.parsed ? json.value : body };
+    }
+    return { name: 'HttpErrorResponse', error: body };
+  }
+  return { name: 'HttpErrorResponse' };
+}
+
+/**
+ * The one HTTP exchange of the app: POST `body` (already JSON text) to `base + type`
+ * with only the JSON content-type header. Resolves with the parsed body (null for an
+ * empty body) and rejects with an ErrorResult. No time limit, no retry.
+ */
+@Injectable({ providedIn: 'root' })
+export class Backend {
+  private readonly http = inject(HttpClient);
+
+  async post(base: string, type: string, body: string): Promise<unknown> {
+    try {
+      const text = await firstValueFrom(
+        this.http.post(base + type, body, { headers: JSON_HEADERS, responseType: 'text' }),
+      );
+      if (text === '' || text === null) return null;
+      const json = parseBody(text);
+      if (!json.parsed) throw new NotJson(text);
+      return json.value;
+    } catch (failure) {
+      throw toErrorResult(failure);
+    }
+  }
+
+  /** The never-failing form: a failure arrives as the error result in place of the body. */
+  async postSafe(base: string, type: string, body: string): Promise<unknown> {
+    try {
+      return await this.post(base, type, body);
+    } catch (errorResult) {
+      return errorResult as ErrorResult;
+    }
+  }
+}

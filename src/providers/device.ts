@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Device facilities of the shell. Each plugin is loaded only on a device; in a
+ * browser these do nothing.
+ */
+const native = () => Capacitor.isNativePlatform();
+const android = () => Capacitor.getPlatform() === 'android';
+
+export async function lockPortrait(): Promise<void> {
+  if (!native()) return;
+  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+  await ScreenOrientation.lock({ orientation: 'portrait' });
+}
+
+/** Colours the Android status bar; other platforms keep theirs. */
+export async function colourStatusBar(color: string, overlaysContent?: boolean): Promise<void> {
+  if (!native() || !android()) return;
+  const { StatusBar } = await import('@capacitor/status-bar');
+  if (overlaysContent !== undefined) await StatusBar.setOverlaysWebView({ overlay: overlaysContent });
+  await StatusBar.setBackgroundColor({ color });
+}
+
+export async function hideSplash(): Promise<void> {
+  if (!native()) return;
+  const { SplashScreen } = await import('@capacitor/splash-screen');
+  await SplashScreen.hide();
+}
+
+export async function exitApp(): Promise<void> {
+  if (!native()) return;
+  const { App } = await import('@capacitor/app');
+  await App.exitApp();
+}

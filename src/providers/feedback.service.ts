@@ -1,0 +1,88 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LanguageService } from './language.service';
+
+/**
+ * Turns the catalogue's "<br>" into a line break. Alerts render their message as
+ * plain text (with `white-space: pre-line`), so nothing in a text is ever markup.
+ */
+export function brToNewline(text: string): string {
+  return text.replace(/<br\s*\/?>/gi, '\n');
+}
+
+/** Alerts, toasts and the loading overlay, the same on every screen. */
+@Injectable({ providedIn: 'root' })
+export class FeedbackService {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly language = inject(LanguageService);
+  private presenting: Promise<unknown>[] = [];
+
+  /** A modal alert with one "Ok" button; a tap beside it closes it too. */
+  async doAlert(title: string, subtitle: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: title,
+      subHeader: subtitle || undefined,
+      message: brToNewline(message),
+      cssClass: 'app-alert',
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+
+  /** Like doAlert, but only "Ok" closes it; `onOk` runs when it is tapped. */
+  async doAlertHandler(title: string, subtitle: string, message: string, onOk: () => void): Promise<void> {
+    const alert = await this.alerts.create({
+      header: title,
+      subHeader: subtitle || undefined,
+      message: brToNewline(message),
+      cssClass: 'app-alert',
+      backdropDismiss: false,
+      buttons: [{ text: 'Ok', handler: () => onOk() }],
+    });
+    await alert.present();
+  }
+
+  /** An alert with buttons of its own (the logout confirmation). */
+  async confirm(title: string, buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
+    const alert = await this.alerts.create({ header: title, cssClass: 'app-alert', buttons });
+    await alert.present();
+  }
+
+  /** The error toast in the middle of the screen, 10 s unless "Ok" is tapped. */
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      position: 'middle',
+      cssClass: 'toastError',
+      duration: 10000,
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  /** The plain toast of the deep-link sign-in screen: 2 s, no button. */
+  async presentPlainToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, position: 'middle', duration: 2000 });
+    await toast.present();
+  }
+
+  /** Shows the loading overlay with "Loading ..." in the current language. */
+  async presentLoading(): Promise<void> {
+    const shown = this.loadings
+      .create({ message: this.language.getTranslate('LABEL.loading') })
+      .then((loading) => loading.present());
+    this.presenting.push(shown);
+    await shown;
+  }
+
+  /** Removes every loading overlay shown (or being shown), and nothing else. */
+  async dismissLoading(): Promise<void> {
+    const pending = this.presenting;
+    this.presenting = [];
+    await Promise.allSettled(pending);
+    const open = Array.from(document.querySelectorAll('ion-loading'));
+    await Promise.allSettled(open.map((el) => el.dismiss()));
+  }
+}

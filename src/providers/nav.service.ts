@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { IonNav, MenuController } from '@ionic/angular/standalone';
+import { ScreenName, loadScreen } from '../app/screens';
+
+/** The main navigation stack and the side-menu switches, for every screen. */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly menu = inject(MenuController);
+  private nav?: IonNav;
+  private pendingRoot?: { name: ScreenName; params?: object };
+
+  /** Called once by the shell when its stack exists. */
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    if (this.pendingRoot) void this.setRoot(this.pendingRoot.name, this.pendingRoot.params);
+    this.pendingRoot = undefined;
+  }
+
+  /** Makes a new instance of the screen the only one on the stack. */
+  async setRoot(name: ScreenName, params?: object): Promise<void> {
+    if (!this.nav) {
+      this.pendingRoot = { name, params };
+      return;
+    }
+    const component = await loadScreen(name);
+    await this.nav.setRoot(component, params);
+  }
+
+  /** Pushes a new instance of the screen on top. */
+  async push(name: ScreenName, params?: object): Promise<void> {
+    const component = await loadScreen(name);
+    await this.nav?.push(component, params);
+  }
+
+  async pop(): Promise<void> {
+    await this.nav?.pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav?.canGoBack()) ?? false;
+  }
+
+  enableMenu(enabled: boolean): void {
+    void this.menu.enable(enabled);
+  }
+
+  swipeMenu(enabled: boolean): void {
+    void this.menu.swipeGesture(enabled);
+  }
+
+  closeMenu(): void {
+    void this.menu.close();
+  }
+}

@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { FeedbackService } from './feedback.service';
+import { LanguageService } from './language.service';
+import { NavService } from './nav.service';
+import { StorageService } from './storage.service';
+
+/** The delay before the sign-in screen replaces the stack when a session ends. */
+export const SESSION_END_DELAY_MS = 100;
+
+/** Ends a session: by logout or because the backend says it has expired. */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly store = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly language = inject(LanguageService);
+
+  /** Clears the whole store, disables the menu, and shows `Welcome` 100 ms later. Nothing is sent. */
+  async logout(): Promise<void> {
+    await this.store.clear();
+    this.nav.enableMenu(false);
+    setTimeout(() => void this.nav.setRoot('Welcome'), SESSION_END_DELAY_MS);
+  }
+
+  /** The expired-session routine: the alert (which outlives the screen), then logout. */
+  async expire(): Promise<void> {
+    void this.feedback.doAlert(
+      this.language.getTranslate('TITLE.error'),
+      '',
+      this.language.getTranslate('MESSAGE.expired_session'),
+    );
+    await this.logout();
+  }
+}

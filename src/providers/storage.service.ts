@@ -1,0 +1,64 @@
+import { Injectable, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** The two keys the app keeps on the device. */
+export type StoreKey = 'userData' | 'userLang';
+
+/** Where the values live: secure storage on a device, localStorage in a browser. */
+export interface KeyValueBackend {
+  get(key: StoreKey): Promise<string | null>;
+  set(key: StoreKey, value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const browserBackend: KeyValueBackend = {
+  get: async (key) => localStorage.getItem(key),
+  set: async (key, value) => localStorage.setItem(key, value),
+  clear: async () => localStorage.clear(),
+};
+
+/** Keychain / Android Keystore; loaded only on a device. */
+async function secureBackend(): Promise<KeyValueBackend> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return {
+    get: async (key) => {
+      const value = await SecureStorage.get(key, false);
+      return typeof value === 'string' ? value : null;
+    },
+    set: (key, value) => SecureStorage.set(key, value, false),
+    clear: () => SecureStorage.clear(),
+  };
+}
+
+/** The persistent key-value store. */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private backend: Promise<KeyValueBackend> = Capacitor.isNativePlatform()
+    ? secureBackend()
+    : Promise.resolve(browserBackend);
+
+  /** Whether `userData` holds a non-empty value, kept in step with every write. */
+  readonly signedIn = signal(false);
+
+  /** For tests: put another backend behind the service. */
+  useBackend(backend: KeyValueBackend): void {
+    this.backend = Promise.resolve(backend);
+  }
+
+  async get(key: StoreKey): Promise<string | null> {
+    const value = await (await this.backend).get(key);
+    if (key === 'userData') this.signedIn.set(!!value);
+    return value;
+  }
+
+  async set(key: StoreKey, value: string): Promise<void> {
+    await (await this.backend).set(key, value);
+    if (key === 'userData') this.signedIn.set(!!value);
+  }
+
+  /** Removes every key. */
+  async clear(): Promise<void> {
+    this.signedIn.set(false);
+    await (await this.backend).clear();
+  }
+}
