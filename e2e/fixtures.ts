@@ -1,0 +1,79 @@
+import { test as base, expect, Page } from '@playwright/test';
+
+/** Demo sign-ins of the development backend (see server/README.md). */
+export const DEMO = {
+  user: '123456',
+  password: '1234',
+};
+
+/** What no console line may ever hold. */
+const SECRET_PATTERNS = [/eyJ[\w-]+\.[\w-]+\.[\w-]*/, /"token"\s*:/];
+
+export interface AppOptions {
+  /** Values put into the store before the app starts. */
+  store?: Record<string, string>;
+  /** Address to open, "/" by default. */
+  path?: string;
+}
+
+/** Puts values into the store of the app's origin, then opens the app. */
+export async function openApp(page: Page, options: AppOptions = {}): Promise<void> {
+  if (options.store) {
+    await page.goto('/favicon.ico');
+    await page.evaluate((store) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+    }, options.store);
+  }
+  await page.goto(options.path ?? '/');
+}
+
+/** Signs in against the backend and returns the session text the app would store. */
+export async function sessionFor(page: Page, user = DEMO.user, password = DEMO.password): Promise<string> {
+  const response = await page.request.post('/dvb/users/login', {
+    data: JSON.stringify({ username: user, password }),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  const body = await response.json();
+  expect(body.token, `demo sign-in ${user} must succeed`).toBeTruthy();
+  return JSON.stringify(body);
+}
+
+/** Opens the app signed in (on the dashboard) in the given language. */
+export async function openSignedIn(
+  page: Page,
+  options: { user?: string; password?: string; lang?: 'gr' | 'en'; path?: string } = {},
+): Promise<string> {
+  const session = await sessionFor(page, options.user, options.password);
+  await openApp(page, { store: { userData: session, userLang: options.lang ?? 'en' }, path: options.path });
+  return session;
+}
+
+/** The screen on top of the navigation stack. */
+export const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** Reads the app's store. */
+export const storeOf = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>);
+
+/**
+ * Every test gets a page whose console is watched: a line holding a token or the
+ * session record fails the test, as do uncaught page errors.
+ */
+export const test = base.extend<{ secrets: string[] }>({
+  secrets: [[DEMO.password], { option: true }],
+  page: async ({ page, secrets }, use) => {
+    const lines: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await use(page);
+    for (const line of lines) {
+      for (const pattern of SECRET_PATTERNS) expect(line, 'console line holds a secret').not.toMatch(pattern);
+      for (const secret of secrets) expect(line, 'console line holds a password').not.toContain(`"${secret}"`);
+    }
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };

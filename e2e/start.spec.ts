@@ -1,0 +1,12 @@
+import { expect, openApp, storeOf, test, topPage } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a first start fetches the Greek catalogue and shows the sign-in screen in Greek', async ({ page }) => {
+    const catalogue = page.waitForResponse((r) => r.url().endsWith('/assets/i18n/gr.json') && r.ok());
+    await openApp(page, { store: {} });
+    await catalogue;
+    await expect(topPage(page).locator('ion-title')).toHaveText('Συμβούλιο Υδατοπρομήθειας Dravena');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'el');
+    expect((await storeOf(page)).userLang).toBe('gr');
+  });
+});
