@@ -25,7 +25,7 @@ export default defineConfig({
     command: 'node server/index.mjs',
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', STATIC_DIR: 'www' },
+    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'www' },
     stdout: 'ignore',
     stderr: 'pipe',
   },
