@@ -1,0 +1,128 @@
+import { Page } from '@playwright/test';
+import { expect, openApp, openSignedIn, sessionFor, storeOf, test, topPage } from './fixtures';
+
+const menu = (page: Page) => page.locator('ion-menu');
+const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
+
+/** Opens the side menu unless it is docked. */
+async function showMenu(page: Page): Promise<void> {
+  if (!isWide(page)) {
+    await topPage(page).locator('ion-menu-button').click();
+  }
+  await expect(menu(page).locator('ion-item').first()).toBeVisible();
+}
+
+async function tapMenuEntry(page: Page, text: string): Promise<void> {
+  await showMenu(page);
+  await menu(page).locator('ion-item', { hasText: text }).click();
+}
+
+test.describe('start-up and language', () => {
+  test('a stored "en" starts in English and writes nothing', async ({ page }) => {
+    await openApp(page, { store: { userLang: 'en' } });
+    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(await storeOf(page)).toEqual({ userLang: 'en' });
+  });
+
+  test('an empty session text counts as signed out', async ({ page }) => {
+    await openApp(page, { store: { userData: '', userLang: 'en' } });
+    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+    await expect(page.locator('ion-split-pane.split-pane-visible')).toHaveCount(0);
+  });
+});
+
+test.describe('side menu', () => {
+  test('lists the eight entries under "WB Dravena" in the current language', async ({ page }) => {
+    await openSignedIn(page, { lang: 'en' });
+    await showMenu(page);
+    await expect(menu(page).locator('ion-title')).toHaveText('WB Dravena');
+    await expect(menu(page).locator('ion-item ion-label')).toHaveText([
+      'Home', 'Installations', 'Payments', 'Notifications', 'Settings', 'Save Water', 'Contact', 'Logout',
+    ]);
+  });
+
+  test('an entry becomes the root and stays highlighted; "Home" replaces a deeper stack', async ({ page }) => {
+    await openSignedIn(page, { lang: 'en' });
+    await tapMenuEntry(page, 'Payments');
+    await expect(topPage(page).locator('ion-title')).toHaveText(/^Payments/);
+    await expect(topPage(page).locator('ion-back-button')).toBeHidden();
+    await expect(menu(page).locator('ion-item.menu-active')).toHaveText('Payments');
+
+    await topPage(page).locator('.page-gear').click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Settings');
+    await expect(topPage(page).locator('ion-back-button')).toBeVisible();
+
+    await tapMenuEntry(page, 'Home');
+    await expect(topPage(page).locator('ion-title')).toHaveText('WB Dravena');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(topPage(page).locator('ion-back-button')).toBeHidden();
+    await expect(menu(page).locator('ion-item.menu-active')).toHaveText('Home');
+  });
+
+  test('logout: "No" changes nothing, "Yes" empties the store and shows the sign-in screen', async ({ page }) => {
+    await openSignedIn(page, { lang: 'en' });
+    await tapMenuEntry(page, 'Installations');
+    await tapMenuEntry(page, 'Logout');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Logout?');
+    await expect(alert.locator('button')).toHaveText(['No', 'Yes']);
+    await alert.locator('button', { hasText: 'No' }).click();
+    await expect(alert).toHaveCount(0);
+    expect((await storeOf(page)).userData).toBeTruthy();
+    await expect(topPage(page).locator('ion-title')).toHaveText(/^Installations/);
+    await expect(menu(page).locator('ion-item.menu-active')).toHaveText('Installations');
+
+    const requests: string[] = [];
+    page.on('request', (r) => r.url().includes('/dvb/') && requests.push(r.url()));
+    await tapMenuEntry(page, 'Logout');
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+    expect(await storeOf(page)).toEqual({});
+    expect(requests).toEqual([]);
+    // The running app keeps its language after the store is cleared.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('ion-split-pane.split-pane-visible')).toHaveCount(0);
+  });
+
+  test('a tap beside the logout confirmation is "No"', async ({ page }) => {
+    await openSignedIn(page, { lang: 'en' });
+    await tapMenuEntry(page, 'Logout');
+    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect((await storeOf(page)).userData).toBeTruthy();
+  });
+
+  test('after a logout and a restart the app comes up in Greek', async ({ page }) => {
+    await openSignedIn(page, { lang: 'en' });
+    await tapMenuEntry(page, 'Logout');
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+    await page.reload();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Συμβούλιο Υδατοπρομήθειας Dravena');
+    expect((await storeOf(page)).userLang).toBe('gr');
+  });
+});
+
+test.describe('docking', () => {
+  test('docks only while signed in and only wider than 1000 px', async ({ page }) => {
+    const docked = page.locator('ion-split-pane.split-pane-visible');
+    await page.setViewportSize({ width: 1001, height: 800 });
+    await openApp(page, { store: { userLang: 'en' } });
+    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+    await expect(docked).toHaveCount(0);
+
+    const session = await sessionFor(page);
+    await openApp(page, { store: { userData: session, userLang: 'en' } });
+    await expect(topPage(page).locator('ion-title')).toHaveText('WB Dravena');
+    await expect(docked).toHaveCount(1);
+    await expect(topPage(page).locator('ion-menu-button')).toBeHidden();
+
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await expect(docked).toHaveCount(0);
+    await expect(topPage(page).locator('ion-menu-button')).toBeVisible();
+
+    await page.setViewportSize({ width: 1001, height: 800 });
+    await expect(docked).toHaveCount(1);
+  });
+});
