@@ -1,16 +1,104 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
-import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { NgTemplateOutlet } from "@angular/common";
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+} from "@angular/core";
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+} from "@ionic/angular/standalone";
+import { TranslatePipe } from "@ngx-translate/core";
+import { addIcons } from "ionicons";
+import { mail } from "ionicons/icons";
+import { MessageRow } from "../../components/message-row/message-row";
+import { PageToolbar } from "../../components/page-toolbar/page-toolbar";
+import { DataLoader } from "../../providers/data-loader";
+import { recordsOf } from "../../providers/flags";
+import { LanguageService } from "../../providers/language.service";
+import { NavService } from "../../providers/nav.service";
+import { NotificationProvider } from "../../providers/notification.provider";
+import { NotificationRecord, sectionsOf } from "./notification";
 
-/** Placeholder until this screen is built. */
+addIcons({ mail });
+
+/** The notifications of the account, new ones first. Reloads every time it is shown. */
 @Component({
-  selector: 'page-notifications',
-  imports: [IonHeader, IonContent, PageToolbar, TranslatePipe],
-  template: `
-    <ion-header><app-page-toolbar [title]="'PAGE_TITLE.notifications' | translate" gear="push" /></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  selector: "page-notifications",
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    PageToolbar,
+    MessageRow,
+    TranslatePipe,
+  ],
+  templateUrl: "./notifications.html",
+  styleUrl: "./notifications.scss",
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  private readonly loader = inject(DataLoader);
+  private readonly provider = inject(NotificationProvider);
+  private readonly nav = inject(NavService);
+  private readonly language = inject(LanguageService);
+
+  /** The last list received. */
+  readonly postsData = signal<NotificationRecord[]>([]);
+  readonly postDataUnRead = signal(0);
+  readonly postDataRead = signal(0);
+  readonly displayFlag = signal(0);
+  readonly setMessageDesc = signal("");
+  readonly sections = computed(() => sectionsOf(this.postsData()));
+
+  ionViewWillEnter(): void {
+    void this.getNotifications();
+  }
+
+  /**
+   * The sections follow the counts of the latest load, so a reload that brings no
+   * list shows the message row (with the connection text after a failure) instead
+   * of an empty screen.
+   */
+  async getNotifications(): Promise<void> {
+    this.postDataUnRead.set(0);
+    this.postDataRead.set(0);
+    const { kind, list } = await this.loader.load((text) =>
+      this.provider.getNotifications(text, "notifications"),
+    );
+    if (kind === "data") {
+      const records = recordsOf<NotificationRecord>(list);
+      const { unread, read } = sectionsOf(records);
+      this.postDataUnRead.set(unread.length);
+      this.postDataRead.set(read.length);
+      this.postsData.set(records);
+      this.setMessageDesc.set(
+        this.language.getTranslate("MESSAGE.nodata_notifications"),
+      );
+    } else if (kind === "connection") {
+      this.setMessageDesc.set(
+        this.language.getTranslate("MESSAGE.invalid_connection"),
+      );
+    } else if (kind === "other") {
+      // No text of an earlier load may stand for this one.
+      this.setMessageDesc.set("");
+    }
+    this.displayFlag.set(1);
+  }
+
+  onSelect(post: NotificationRecord): void {
+    void this.nav.push("NotificationsDetailPage", { post });
+  }
+}

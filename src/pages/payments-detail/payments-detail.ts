@@ -1,16 +1,114 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
-import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+} from "@angular/core";
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+} from "@ionic/angular/standalone";
+import { TranslatePipe } from "@ngx-translate/core";
+import { addIcons } from "ionicons";
+import {
+  card,
+  documentTextOutline,
+  informationCircle,
+  warning,
+} from "ionicons/icons";
+import { PageToolbar } from "../../components/page-toolbar/page-toolbar";
+import { environment } from "../../environments/environment";
+import { FeedbackService } from "../../providers/feedback.service";
+import { InAppBrowserService } from "../../providers/in-app-browser";
+import { LanguageService } from "../../providers/language.service";
+import {
+  Invoice,
+  amountDue,
+  paymentBlocked,
+  periodOf,
+  standingOrder,
+} from "../payments/invoice";
+import {
+  isOpenableAddress,
+  paymentAddress,
+  paymentListener,
+} from "./payment-flow";
 
-/** Placeholder until this screen is built. */
+addIcons({ card, documentTextOutline, informationCircle, warning });
+
+/** One unpaid invoice and its online payment. Sends no request of its own. */
 @Component({
-  selector: 'page-payments-detail',
-  imports: [IonHeader, IonContent, PageToolbar, TranslatePipe],
-  template: `
-    <ion-header><app-page-toolbar [title]="'PAGE_TITLE.invoice' | translate" gear="push" /></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  selector: "page-payments-detail",
+  imports: [
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonBadge,
+    IonButton,
+    PageToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: "./payments-detail.html",
+  styleUrl: "./payments-detail.scss",
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaymentsDetailPage {}
+export class PaymentsDetailPage {
+  private readonly feedback = inject(FeedbackService);
+  private readonly language = inject(LanguageService);
+  private readonly browser = inject(InAppBrowserService);
+
+  /** The tapped invoice record. */
+  readonly post = input<Invoice>();
+  readonly payments = computed<Invoice>(() => this.post() ?? {});
+  readonly period = computed(() => periodOf(this.payments()));
+  readonly amountDue = computed(() => amountDue(this.payments()));
+  readonly invoiceIssue = computed(() => paymentBlocked(this.payments()));
+  readonly standOrder = computed(() => standingOrder(this.payments()));
+
+  /** The language and the address of the last payment page opened. */
+  readonly setCurrentLang = signal("");
+  readonly setUrl = signal("");
+
+  async openWebPage(url: unknown): Promise<void> {
+    const lang = this.language.current() ?? "";
+    this.setCurrentLang.set(lang);
+    const address = paymentAddress(String(url ?? ""), lang);
+    this.setUrl.set(address);
+    if (
+      typeof url !== "string" ||
+      !isOpenableAddress(address, environment.production, location.origin)
+    ) {
+      this.alertConnection();
+      return;
+    }
+    await this.browser.open(
+      address,
+      paymentListener({
+        presentLoading: () => void this.feedback.presentLoading(),
+        dismissLoading: () => void this.feedback.dismissLoading(),
+        alertConnection: () => this.alertConnection(),
+      }),
+      {
+        close: this.language.getTranslate("BUTTON.btn_back"),
+        title: this.language.getTranslate("BUTTON.btn_payment"),
+      },
+    );
+  }
+
+  private alertConnection(): void {
+    void this.feedback.doAlert(
+      this.language.getTranslate("TITLE.wrong_credentials"),
+      "",
+      this.language.getTranslate("MESSAGE.invalid_connection"),
+    );
+  }
+}
