@@ -1,0 +1,153 @@
+// The utility's endpoints: sign-in, enrolment and the six data requests.
+import { randomInt } from 'node:crypto';
+import { SPECIAL_SIGN_INS } from './data.mjs';
+
+/** The expiry mark: the app ends the session on an error body whose `status` is 402. */
+const EXPIRED = { status: 402 };
+const EXPIRED_HTTP_STATUS = 401;
+
+/** The body as a JSON object, or undefined when it is missing, not JSON or not an object. */
+function parseObject(text) {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const badRequest = (reply, message) => reply.code(400).send({ status: 400, message });
+
+/** Any host header that is a plain host name or address with an optional port. */
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the client used to reach us, so links work behind a proxy or another port. */
+function originOf(request) {
+  const host = HOST.test(request.host ?? '') ? request.host : `127.0.0.1:${request.server.server.address()?.port}`;
+  return `${request.protocol}://${host}`;
+}
+
+/** A flag counts as set when its value is 1, as a number or as text. */
+export const isSet = (flag) => String(flag) === '1';
+
+export function apiRoutes(app, { store, tokens, tokenTtl, smsLog }) {
+  /** The customer whose valid token the body carries; answers the expiry mark otherwise. */
+  async function customerOf(request, reply) {
+    const username = await tokens.verify(parseObject(request.body)?.token);
+    const customer = username === null ? undefined : store.customers.get(username);
+    if (!customer) reply.code(EXPIRED_HTTP_STATUS).send(EXPIRED);
+    return customer;
+  }
+
+  const refusal = (title, code) => ({ msg_status: 1, message_title: title, message_code: code });
+
+  app.post('/dvb/users/login', async (request, reply) => {
+    const body = parseObject(request.body);
+    if (!body) return badRequest(reply, 'A JSON object is expected');
+    const { username, password } = body;
+
+    if (username === SPECIAL_SIGN_INS.httpError) return reply.code(401).send({ status: 401, message: 'Unauthorized' });
+    // msg_status 0 is no refusal, whatever the keys beside it.
+    if (username === SPECIAL_SIGN_INS.silent)
+      return { ...refusal('TITLE.wrong_credentials', 'MESSAGE.wrong_credentials'), msg_status: 0 };
+
+    const account = typeof username === 'string' ? store.accounts.get(username) : undefined;
+    if (account?.locked) return refusal('TITLE.account_locked', 'MESSAGE.account_locked');
+    if (!account || typeof password !== 'string' || password !== account.password) {
+      return refusal('TITLE.wrong_credentials', 'MESSAGE.wrong_credentials');
+    }
+    const customer = store.customers.get(account.username);
+    const token = await tokens.sign({
+      username: account.username,
+      name: customer.details.LB_NAME,
+      ttl: account.tokenTtl ?? tokenTtl,
+    });
+    return { token, user_id: account.username };
+  });
+
+  app.post('/dvb/signup', async (request, reply) => {
+    const body = parseObject(request.body);
+    const consumerNo = body?.reg_user_consumer_no;
+    const mobile = body?.reg_user_mobile_no;
+    const option = String(body?.reg_user_option);
+    if (typeof consumerNo !== 'string' || typeof mobile !== 'string' || (option !== '1' && option !== '2')) {
+      return badRequest(reply, 'reg_user_consumer_no, reg_user_mobile_no and reg_user_option "1" or "2" are expected');
+    }
+    const result = (code, username = '') => ({ p_out_result: code, p_out_username: username });
+
+    const customer = [...store.customers.values()].find(
+      (c) => c.consumerNo === consumerNo.trim() && c.mobile === mobile.trim(),
+    );
+    if (!customer) return result('2_1');
+    const account = store.accounts.get(customer.username);
+    if (option === '1' && account) return result('2_2');
+    if (option === '2' && !account) return result('2_3');
+
+    const password = String(randomInt(100000, 1000000));
+    if (account) account.password = password;
+    else store.accounts.set(customer.username, { username: customer.username, password });
+    const text =
+      option === '1'
+        ? `WB Dravena: your app account is ready. User name ${customer.username}, password ${password}`
+        : `WB Dravena: your new app password is ${password}`;
+    store.outbox.push({ to: customer.mobile, text, password });
+    // The dev stand-in for the SMS gateway: the newly generated password, never a typed one.
+    smsLog(`SMS to +357${customer.mobile}: ${text}`);
+    return result('1_1', customer.username);
+  });
+
+  app.post('/dvb/installations', async (request, reply) => {
+    const customer = await customerOf(request, reply);
+    if (customer) return customer.installations.map((i) => i.record);
+  });
+
+  app.post('/dvb/periods', async (request, reply) => {
+    const customer = await customerOf(request, reply);
+    if (!customer) return;
+    const { inst_serial_no: serialNo, row_no: rowNo } = parseObject(request.body);
+    const found = customer.installations.find((i) => String(i.record.INST_SERIAL_NO) === String(serialNo));
+    const count = Number.parseInt(rowNo, 10);
+    return found ? found.periods.slice(0, count > 0 ? count : 6) : [];
+  });
+
+  app.post('/dvb/invoices', async (request, reply) => {
+    const customer = await customerOf(request, reply);
+    if (!customer) return;
+    const origin = originOf(request);
+    return customer.invoices
+      .filter((inv) => !inv.paid)
+      .map((inv) => ({ ...inv.record, PAYMENT_URL: `${origin}/pay/start?inv=${encodeURIComponent(inv.id)}` }));
+  });
+
+  app.post('/dvb/notifications', async (request, reply) => {
+    const customer = await customerOf(request, reply);
+    if (customer) return customer.notifications;
+  });
+
+  app.post('/dvb/settings', async (request, reply) => {
+    const customer = await customerOf(request, reply);
+    if (customer) return [customer.details];
+  });
+
+  // Option "1" records that the customer has read a notification.
+  app.post('/dvb/insert', async (request, reply) => {
+    const customer = await customerOf(request, reply);
+    if (!customer) return;
+    const { in_option_type: option, in_val_1: id, in_val_2: code } = parseObject(request.body);
+    if (String(option) !== '1') return badRequest(reply, 'in_option_type "1" is expected');
+    const found = customer.notifications.find(
+      (n) => String(n.NFN_ID_NO) === String(id) && String(n.NOT_CODE) === String(code),
+    );
+    if (!found) return { p_out_result: '2_1' };
+    // Keep the form the record had: text stays text, a number stays a number.
+    found.READ_FLAG = typeof found.READ_FLAG === 'string' ? '1' : 1;
+    return { p_out_result: '1_1' };
+  });
+
+  // Development only: what the SMS stand-in "sent" to a mobile number, for tests.
+  app.get('/dev/sms', async (request) => {
+    const mobile = String(request.query.mobile ?? '');
+    return store.outbox.filter((m) => m.to === mobile);
+  });
+}

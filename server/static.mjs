@@ -1,0 +1,77 @@
+// Serves the built app: a file when the path names one, index.html for every other GET
+// path without a file extension (the app's own addresses such as /login and /logout),
+// never for the backend's paths.
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+/** Paths that belong to the backend and never fall back to the app. */
+export const BACKEND_PREFIXES = ['/dvb/', '/pay/', '/dev/'];
+
+/** Build output names carry a content hash (main-ABCD1234.js): safe to cache for good. */
+const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
+
+async function fileAt(root, urlPath) {
+  let relative;
+  try {
+    relative = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (relative.includes('\0') || relative.split('/').some((part) => part.startsWith('.'))) return undefined;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
+  if (!file.startsWith(root + path.sep)) return undefined;
+  try {
+    return (await stat(file)).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function staticRoutes(app, { staticDir }) {
+  const root = path.resolve(staticDir);
+  const index = path.join(root, 'index.html');
+
+  const send = async (reply, file, cache) =>
+    reply
+      .header('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+      .header('Cache-Control', cache)
+      .send(await readFile(file));
+
+  app.get('/*', async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (BACKEND_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) return reply.callNotFound();
+
+    const file = await fileAt(root, urlPath);
+    if (file && file !== index) {
+      return send(reply, file, HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    }
+    // A missing asset (a name with an extension) is a 404, not the app in its place.
+    if (path.posix.extname(urlPath) !== '') return reply.callNotFound();
+    try {
+      return await send(reply, index, 'no-cache');
+    } catch {
+      return reply.callNotFound();
+    }
+  });
+}
