@@ -1,16 +1,20 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonContent, IonHeader } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { tipImagePath } from '../about/tips';
 
-/** Placeholder until this screen is built. */
+/** One save-water tip as a picture, in the language it was opened in. */
 @Component({
   selector: 'page-about-detail',
-  imports: [IonHeader, IonContent, PageToolbar, TranslatePipe],
-  template: `
-    <ion-header><app-page-toolbar [title]="'PAGE_TITLE.save_water' | translate" gear="push" /></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonContent, PageToolbar],
+  templateUrl: './about-detail.html',
+  styleUrl: './about-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AboutDetailPage {}
+export class AboutDetailPage {
+  /** The tip's title, already in the language of the list. */
+  readonly abt_dtl_ttl = input('');
+  /** The picture's base name, e.g. "carwash_en". */
+  readonly abt_dtl_img = input('');
+  protected readonly picture = computed(() => tipImagePath(this.abt_dtl_img()));
+}

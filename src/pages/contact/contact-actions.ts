@@ -1,0 +1,57 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { callNumber } from '../../providers/dialler';
+import { EmailRequest, composeEmail } from '../../providers/email-composer';
+import { NavigationRequest, navigate } from '../../providers/navigation-launcher';
+import { openInSystemBrowser } from '../../providers/system-browser';
+import { EMAIL_SUBJECT } from './contact-info';
+
+/** The phone's outside apps that the contact actions hand over to. */
+export interface OutsideApps {
+  callNumber(number: string): Promise<unknown>;
+  composeEmail(request: EmailRequest): Promise<void>;
+  navigate(request: NavigationRequest): Promise<void>;
+  openInSystemBrowser(url: string): Promise<void>;
+}
+
+export const OUTSIDE_APPS = new InjectionToken<OutsideApps>('outside apps', {
+  providedIn: 'root',
+  factory: () => ({ callNumber, composeEmail, navigate, openInSystemBrowser }),
+});
+
+export function emailTo(address: string): EmailRequest {
+  return { to: [address], subject: EMAIL_SUBJECT, body: '', isHtml: true };
+}
+
+/** Satellite view in the map apps that read it. */
+export const MAP_EXTRAS = { t: 'k' } as const;
+
+export function routeTo(office: readonly [number, number], name: string): NavigationRequest {
+  return { destination: office, destinationName: name, extras: MAP_EXTRAS };
+}
+
+/** Call, e-mail, map and website actions of the contact and help screens. */
+@Injectable({ providedIn: 'root' })
+export class ContactActions {
+  private readonly apps = inject(OUTSIDE_APPS);
+
+  /** The outcome goes to the log only; the user sees the dialler or nothing. */
+  async make_call(number: string): Promise<void> {
+    try {
+      console.log('Launched dialer!', await this.apps.callNumber(number));
+    } catch (error) {
+      console.error('Error launching dialer', error);
+    }
+  }
+
+  async send_email(address: string): Promise<void> {
+    await this.apps.composeEmail(emailTo(address)).catch(() => undefined);
+  }
+
+  async contact_location(office: readonly [number, number], name: string): Promise<void> {
+    await this.apps.navigate(routeTo(office, name)).catch(() => undefined);
+  }
+
+  async openWebsite(url: string): Promise<void> {
+    await this.apps.openInSystemBrowser(url).catch(() => undefined);
+  }
+}
