@@ -1,0 +1,154 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '../../providers/auth.service';
+import { FeedbackService } from '../../providers/feedback.service';
+import { LanguageService } from '../../providers/language.service';
+import { NavService } from '../../providers/nav.service';
+import { StorageService } from '../../providers/storage.service';
+import { Login } from './login';
+import { readLoginAnswer } from './login-answer';
+
+describe('readLoginAnswer', () => {
+  it.each([
+    [{ token: 'a.b.c' }, { kind: 'session' }],
+    [{ token: 'a.b.c', msg_status: 1, message_code: 'MESSAGE.x' }, { kind: 'session' }],
+    [
+      { token: '', msg_status: 1, message_code: 'MESSAGE.wrong_credentials' },
+      { kind: 'refusal', messageKey: 'MESSAGE.wrong_credentials' },
+    ],
+    [
+      { msg_status: true, message_code: 'MESSAGE.account_locked' },
+      { kind: 'refusal', messageKey: 'MESSAGE.account_locked' },
+    ],
+    [
+      { msg_status: '1', message_code: 'MESSAGE.x' },
+      { kind: 'refusal', messageKey: 'MESSAGE.x' },
+    ],
+    [{ msg_status: 1 }, { kind: 'refusal', messageKey: '' }],
+    [{ msg_status: 0, message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
+    [{ msg_status: '0', message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
+    [{ msg_status: false, message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
+    [{ msg_status: '', message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
+    [{ msg_status: null, message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
+    [{ token: 42 }, { kind: 'nothing' }],
+    [{}, { kind: 'nothing' }],
+    [null, { kind: 'nothing' }],
+    [[{ token: 'a.b.c' }], { kind: 'nothing' }],
+  ])('%j → %j', (body, expected) => {
+    expect(readLoginAnswer(body)).toEqual(expected);
+  });
+});
+
+describe('Login', () => {
+  const TEXTS: Record<string, string> = {
+    'MESSAGE.all_mandatory': 'All fields are mandatory',
+    'MESSAGE.invalid_connection': 'Invalid connection, please check your network.',
+  };
+
+  function setup(answer: () => Promise<unknown>) {
+    const log: string[] = [];
+    const postData = vi.fn(async (record: object, type: string) => {
+      log.push(`send ${type} ${JSON.stringify(record)}`);
+      return answer();
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthService, useValue: { postData } },
+        {
+          provide: StorageService,
+          useValue: { set: async (key: string, value: string) => void log.push(`store ${key}=${value}`) },
+        },
+        {
+          provide: NavService,
+          useValue: {
+            enableMenu: (on: boolean) => log.push(`menu ${on}`),
+            swipeMenu: (on: boolean) => log.push(`swipe ${on}`),
+            setRoot: async (name: string) => void log.push(`root ${name}`),
+            push: async (name: string) => void log.push(`push ${name}`),
+          },
+        },
+        {
+          provide: FeedbackService,
+          useValue: { presentPlainToast: async (text: string) => void log.push(`toast ${text}`) },
+        },
+        { provide: LanguageService, useValue: { getTranslate: (key: string) => TEXTS[key] ?? key } },
+      ],
+    });
+    const login = TestBed.runInInjectionContext(() => new Login());
+    return { login, log, postData };
+  }
+
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['both empty', '', ''],
+    ['password empty', '123456', ''],
+    ['user name empty', '', '1234'],
+  ])('%s: the mandatory toast, nothing sent', async (_why, username, password) => {
+    const { login, log } = setup(async () => ({}));
+    login.typed('username', username);
+    login.typed('password', password);
+    await login.login();
+    expect(log).toEqual(['toast All fields are mandatory']);
+  });
+
+  it('a token: the whole body stored, menu and swipe enabled, then the dashboard', async () => {
+    const body = { token: 'a.b.c', user_id: '123456', extra: [1] };
+    const { login, log } = setup(async () => body);
+    login.typed('username', ' 123456');
+    login.typed('password', '1234');
+    await login.login();
+    expect(log).toEqual([
+      'send login {"username":" 123456","password":"1234"}',
+      `store userData=${JSON.stringify(body)}`,
+      'menu true',
+      'swipe true',
+      'root HomePage',
+    ]);
+  });
+
+  it.each([
+    [
+      { msg_status: 1, message_title: 'TITLE.account_locked', message_code: 'MESSAGE.account_locked' },
+      ['toast MESSAGE.account_locked'],
+    ],
+    [{ msg_status: 0, message_code: 'MESSAGE.wrong_credentials' }, []],
+    [{ user_id: '1' }, []],
+    [{ msg_status: 1 }, []],
+  ])('answer %j: only these toasts, no sign-in, fields kept', async (body, toasts) => {
+    const { login, log } = setup(async () => body);
+    login.typed('username', '222222');
+    login.typed('password', '2222');
+    await login.login();
+    expect(log.slice(1)).toEqual(toasts);
+    expect([login.username(), login.password()]).toEqual(['222222', '2222']);
+  });
+
+  it('a failed request: the connection toast, and another try is possible', async () => {
+    const { login, log, postData } = setup(() => Promise.reject({ name: 'HttpErrorResponse', error: 'Unauthorized' }));
+    login.typed('username', '401');
+    login.typed('password', '1');
+    await login.login();
+    expect(log.slice(1)).toEqual(['toast Invalid connection, please check your network.']);
+    await login.login();
+    expect(postData).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap while the request is under way sends nothing', async () => {
+    let finish: (body: unknown) => void = () => undefined;
+    const { login, postData } = setup(() => new Promise((resolve) => (finish = resolve)));
+    login.typed('username', '123456');
+    login.typed('password', '1234');
+    const first = login.login();
+    await login.login();
+    finish({});
+    await first;
+    expect(postData).toHaveBeenCalledTimes(1);
+  });
+
+  it('"PASSWORD" pushes the password recovery screen', () => {
+    const { login, log } = setup(async () => ({}));
+    login.forgot_password();
+    expect(log).toEqual(['push ForgotPassword']);
+  });
+});
