@@ -11,8 +11,5 @@ export const isFlagSet = (value: unknown): boolean => hasDigit(value, 1);
 
 /** The elements of a list that are records; anything else in a list has nothing to show. */
 export function recordsOf<T extends object>(list: readonly unknown[]): T[] {
-  return list.filter(
-    (item): item is T =>
-      item !== null && typeof item === "object" && !Array.isArray(item),
-  );
+  return list.filter((item): item is T => item !== null && typeof item === 'object' && !Array.isArray(item));
 }

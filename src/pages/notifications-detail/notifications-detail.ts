@@ -1,42 +1,23 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-} from "@angular/core";
-import {
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-} from "@ionic/angular/standalone";
-import { TranslatePipe } from "@ngx-translate/core";
-import { addIcons } from "ionicons";
-import { mailOpen } from "ionicons/icons";
-import { PageToolbar } from "../../components/page-toolbar/page-toolbar";
-import { FeedbackService } from "../../providers/feedback.service";
-import { NotificationDetailProvider } from "../../providers/notification-detail.provider";
-import { insertParams, tokenOf } from "../../providers/records";
-import { StorageService } from "../../providers/storage.service";
-import { NotificationRecord } from "../notifications/notification";
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { IonCard, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { mailOpen } from 'ionicons/icons';
+import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { FeedbackService } from '../../providers/feedback.service';
+import { NotificationDetailProvider } from '../../providers/notification-detail.provider';
+import { insertParams, tokenOf } from '../../providers/records';
+import { StorageService } from '../../providers/storage.service';
+import { NotificationRecord } from '../notifications/notification';
 
 addIcons({ mailOpen });
 
 /** One notification in full; opening it tells the backend it has been read. */
 @Component({
-  selector: "page-notifications-detail",
-  imports: [
-    IonHeader,
-    IonContent,
-    IonCard,
-    IonIcon,
-    PageToolbar,
-    TranslatePipe,
-  ],
-  templateUrl: "./notifications-detail.html",
-  styleUrl: "./notifications-detail.scss",
+  selector: 'page-notifications-detail',
+  imports: [IonHeader, IonContent, IonCard, IonIcon, PageToolbar, TranslatePipe],
+  templateUrl: './notifications-detail.html',
+  styleUrl: './notifications-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsDetailPage implements OnInit {
@@ -46,9 +27,7 @@ export class NotificationsDetailPage implements OnInit {
 
   /** The tapped notification record. */
   readonly post = input<NotificationRecord>();
-  readonly notifications = computed<NotificationRecord>(
-    () => this.post() ?? {},
-  );
+  readonly notifications = computed<NotificationRecord>(() => this.post() ?? {});
 
   ngOnInit(): void {
     const { NFN_ID_NO, NOT_CODE } = this.notifications();
@@ -59,17 +38,11 @@ export class NotificationsDetailPage implements OnInit {
    * Sends the mark-read request under the overlay, on every opening. Its outcome is
    * not looked at, so it is not classified: an expired session shows on the list.
    */
-  async getNotificationsDetail(
-    nfnIdNo: unknown,
-    notCode: unknown,
-  ): Promise<void> {
-    const sessionText = await this.store.get("userData");
+  async getNotificationsDetail(nfnIdNo: unknown, notCode: unknown): Promise<void> {
+    const sessionText = await this.store.get('userData');
     void this.feedback.presentLoading();
     try {
-      await this.provider.getNotificationsDetail(
-        insertParams(tokenOf(sessionText), nfnIdNo, notCode),
-        "insert",
-      );
+      await this.provider.getNotificationsDetail(insertParams(tokenOf(sessionText), nfnIdNo, notCode), 'insert');
     } finally {
       await this.feedback.dismissLoading();
     }

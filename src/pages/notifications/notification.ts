@@ -1,4 +1,4 @@
-import { hasDigit } from "../../providers/flags";
+import { hasDigit } from '../../providers/flags';
 
 /** A notification as the "notifications" request returns it; values are shown as received. */
 export interface NotificationRecord {
@@ -12,8 +12,7 @@ export interface NotificationRecord {
 }
 
 /** Not yet opened: READ_FLAG is 0, as a number or as text. */
-export const isUnread = (record: NotificationRecord): boolean =>
-  hasDigit(record.READ_FLAG, 0);
+export const isUnread = (record: NotificationRecord): boolean => hasDigit(record.READ_FLAG, 0);
 
 /** The two sections of the list, each in the order of the result. */
 export function sectionsOf(list: readonly NotificationRecord[]): {

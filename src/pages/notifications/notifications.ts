@@ -1,37 +1,23 @@
-import { NgTemplateOutlet } from "@angular/common";
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-} from "@angular/core";
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-} from "@ionic/angular/standalone";
-import { TranslatePipe } from "@ngx-translate/core";
-import { addIcons } from "ionicons";
-import { mail } from "ionicons/icons";
-import { MessageRow } from "../../components/message-row/message-row";
-import { PageToolbar } from "../../components/page-toolbar/page-toolbar";
-import { DataLoader } from "../../providers/data-loader";
-import { recordsOf } from "../../providers/flags";
-import { LanguageService } from "../../providers/language.service";
-import { NavService } from "../../providers/nav.service";
-import { NotificationProvider } from "../../providers/notification.provider";
-import { NotificationRecord, sectionsOf } from "./notification";
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { mail } from 'ionicons/icons';
+import { MessageRow } from '../../components/message-row/message-row';
+import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { DataLoader } from '../../providers/data-loader';
+import { recordsOf } from '../../providers/flags';
+import { LanguageService } from '../../providers/language.service';
+import { NavService } from '../../providers/nav.service';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { NotificationRecord, sectionsOf } from './notification';
 
 addIcons({ mail });
 
 /** The notifications of the account, new ones first. Reloads every time it is shown. */
 @Component({
-  selector: "page-notifications",
+  selector: 'page-notifications',
   imports: [
     NgTemplateOutlet,
     IonHeader,
@@ -45,8 +31,8 @@ addIcons({ mail });
     MessageRow,
     TranslatePipe,
   ],
-  templateUrl: "./notifications.html",
-  styleUrl: "./notifications.scss",
+  templateUrl: './notifications.html',
+  styleUrl: './notifications.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage {
@@ -60,7 +46,7 @@ export class NotificationsPage {
   readonly postDataUnRead = signal(0);
   readonly postDataRead = signal(0);
   readonly displayFlag = signal(0);
-  readonly setMessageDesc = signal("");
+  readonly setMessageDesc = signal('');
   readonly sections = computed(() => sectionsOf(this.postsData()));
 
   ionViewWillEnter(): void {
@@ -75,30 +61,24 @@ export class NotificationsPage {
   async getNotifications(): Promise<void> {
     this.postDataUnRead.set(0);
     this.postDataRead.set(0);
-    const { kind, list } = await this.loader.load((text) =>
-      this.provider.getNotifications(text, "notifications"),
-    );
-    if (kind === "data") {
+    const { kind, list } = await this.loader.load((text) => this.provider.getNotifications(text, 'notifications'));
+    if (kind === 'data') {
       const records = recordsOf<NotificationRecord>(list);
       const { unread, read } = sectionsOf(records);
       this.postDataUnRead.set(unread.length);
       this.postDataRead.set(read.length);
       this.postsData.set(records);
-      this.setMessageDesc.set(
-        this.language.getTranslate("MESSAGE.nodata_notifications"),
-      );
-    } else if (kind === "connection") {
-      this.setMessageDesc.set(
-        this.language.getTranslate("MESSAGE.invalid_connection"),
-      );
-    } else if (kind === "other") {
+      this.setMessageDesc.set(this.language.getTranslate('MESSAGE.nodata_notifications'));
+    } else if (kind === 'connection') {
+      this.setMessageDesc.set(this.language.getTranslate('MESSAGE.invalid_connection'));
+    } else if (kind === 'other') {
       // No text of an earlier load may stand for this one.
-      this.setMessageDesc.set("");
+      this.setMessageDesc.set('');
     }
     this.displayFlag.set(1);
   }
 
   onSelect(post: NotificationRecord): void {
-    void this.nav.push("NotificationsDetailPage", { post });
+    void this.nav.push('NotificationsDetailPage', { post });
   }
 }

@@ -1,73 +1,50 @@
-import { describe, expect, it } from "vitest";
-import { BrowserEvent, BrowserWindow } from "../../providers/in-app-browser";
-import {
-  isOpenableAddress,
-  paymentAddress,
-  paymentListener,
-  step,
-} from "./payment-flow";
+import { describe, expect, it } from 'vitest';
+import { BrowserEvent, BrowserWindow } from '../../providers/in-app-browser';
+import { isOpenableAddress, paymentAddress, paymentListener, step } from './payment-flow';
 
 const start: BrowserEvent = {
-  type: "loadstart",
-  url: "https://pay.example/p?inv=1&lang=en",
+  type: 'loadstart',
+  url: 'https://pay.example/p?inv=1&lang=en',
 };
-const stop = (url = "https://pay.example/p?inv=1&lang=en"): BrowserEvent => ({
-  type: "loadstop",
+const stop = (url = 'https://pay.example/p?inv=1&lang=en'): BrowserEvent => ({
+  type: 'loadstop',
   url,
 });
 const error = (code: number): BrowserEvent => ({
-  type: "loaderror",
-  url: "https://pay.example/p",
+  type: 'loaderror',
+  url: 'https://pay.example/p',
   code,
 });
 
-describe("step", () => {
-  it.each<[string, BrowserEvent, string[], "open" | "closed"]>([
-    ["load start shows the overlay", start, ["loading"], "open"],
+describe('step', () => {
+  it.each<[string, BrowserEvent, string[], 'open' | 'closed']>([
+    ['load start shows the overlay', start, ['loading'], 'open'],
+    ['load stop shows the window and removes the overlays', stop(), ['show', 'dismiss'], 'open'],
     [
-      "load stop shows the window and removes the overlays",
-      stop(),
-      ["show", "dismiss"],
-      "open",
+      'load stop on the closing address also closes the window',
+      stop('https://pay.example/mobile/close?status=ok'),
+      ['show', 'dismiss', 'close'],
+      'closed',
     ],
+    ['a cancelled load (-999) changes nothing', error(-999), [], 'open'],
     [
-      "load stop on the closing address also closes the window",
-      stop("https://pay.example/mobile/close?status=ok"),
-      ["show", "dismiss", "close"],
-      "closed",
-    ],
-    ["a cancelled load (-999) changes nothing", error(-999), [], "open"],
-    [
-      "any other load error closes, alerts and removes the overlays",
+      'any other load error closes, alerts and removes the overlays',
       error(-1004),
-      ["close", "alert", "dismiss"],
-      "closed",
+      ['close', 'alert', 'dismiss'],
+      'closed',
     ],
-    [
-      "an HTTP error code is a load error too",
-      error(500),
-      ["close", "alert", "dismiss"],
-      "closed",
-    ],
-    [
-      "the window left by the device removes the overlays",
-      { type: "exit" },
-      ["dismiss"],
-      "closed",
-    ],
-  ])("%s", (_, event, actions, state) => {
-    expect(step("open", event)).toEqual({ state, actions });
+    ['an HTTP error code is a load error too', error(500), ['close', 'alert', 'dismiss'], 'closed'],
+    ['the window left by the device removes the overlays', { type: 'exit' }, ['dismiss'], 'closed'],
+  ])('%s', (_, event, actions, state) => {
+    expect(step('open', event)).toEqual({ state, actions });
   });
 
-  it.each<BrowserEvent>([
-    start,
-    stop(),
-    stop("https://x/mobile/close"),
-    error(-1),
-    { type: "exit" },
-  ])("a closed window gets no answer to %j", (event) => {
-    expect(step("closed", event)).toEqual({ state: "closed", actions: [] });
-  });
+  it.each<BrowserEvent>([start, stop(), stop('https://x/mobile/close'), error(-1), { type: 'exit' }])(
+    'a closed window gets no answer to %j',
+    (event) => {
+      expect(step('closed', event)).toEqual({ state: 'closed', actions: [] });
+    },
+  );
 });
 
 /** A fake window and screen that write down every call in order. */
@@ -75,119 +52,88 @@ function fakeFlow() {
   const calls: string[] = [];
   let onExit = () => undefined as void;
   const window: BrowserWindow = {
-    show: () => calls.push("window.show"),
+    show: () => calls.push('window.show'),
     close: () => {
-      calls.push("window.close");
+      calls.push('window.close');
       onExit(); // the browser reports its exit while we are still answering
     },
   };
   const listener = paymentListener({
-    presentLoading: () => calls.push("loading.present"),
-    dismissLoading: () => calls.push("loading.dismiss"),
-    alertConnection: () => calls.push("alert"),
+    presentLoading: () => calls.push('loading.present'),
+    dismissLoading: () => calls.push('loading.dismiss'),
+    alertConnection: () => calls.push('alert'),
   });
-  onExit = () => listener({ type: "exit" }, window);
-  const send = (...events: BrowserEvent[]) =>
-    events.forEach((event) => listener(event, window));
+  onExit = () => listener({ type: 'exit' }, window);
+  const send = (...events: BrowserEvent[]) => events.forEach((event) => listener(event, window));
   return { calls, send };
 }
 
-describe("paymentListener with a fake browser", () => {
-  it("a whole payment: several pages, then the closing address", () => {
+describe('paymentListener with a fake browser', () => {
+  it('a whole payment: several pages, then the closing address', () => {
     const { calls, send } = fakeFlow();
-    send(
-      start,
-      stop(),
-      start,
-      stop("https://pay.example/confirm"),
-      start,
-      stop("https://pay.example/mobile/close"),
-    );
+    send(start, stop(), start, stop('https://pay.example/confirm'), start, stop('https://pay.example/mobile/close'));
     expect(calls).toEqual([
-      "loading.present",
-      "window.show",
-      "loading.dismiss",
-      "loading.present",
-      "window.show",
-      "loading.dismiss",
-      "loading.present",
-      "window.show",
-      "loading.dismiss",
-      "window.close",
+      'loading.present',
+      'window.show',
+      'loading.dismiss',
+      'loading.present',
+      'window.show',
+      'loading.dismiss',
+      'loading.present',
+      'window.show',
+      'loading.dismiss',
+      'window.close',
     ]);
   });
 
-  it("a page that cannot be loaded: closed, alert, overlay gone, and nothing after", () => {
+  it('a page that cannot be loaded: closed, alert, overlay gone, and nothing after', () => {
     const { calls, send } = fakeFlow();
     send(start, error(-1009), stop());
-    expect(calls).toEqual([
-      "loading.present",
-      "window.close",
-      "alert",
-      "loading.dismiss",
-    ]);
+    expect(calls).toEqual(['loading.present', 'window.close', 'alert', 'loading.dismiss']);
   });
 
-  it("-999 leaves the overlay and the hidden window as they are", () => {
+  it('-999 leaves the overlay and the hidden window as they are', () => {
     const { calls, send } = fakeFlow();
     send(start, error(-999));
-    expect(calls).toEqual(["loading.present"]);
+    expect(calls).toEqual(['loading.present']);
     send(stop());
-    expect(calls.slice(1)).toEqual(["window.show", "loading.dismiss"]);
+    expect(calls.slice(1)).toEqual(['window.show', 'loading.dismiss']);
   });
 
-  it("leaving the window by the device means removes the overlay once", () => {
+  it('leaving the window by the device means removes the overlay once', () => {
     const { calls, send } = fakeFlow();
-    send(start, stop(), start, { type: "exit" }, stop());
-    expect(calls).toEqual([
-      "loading.present",
-      "window.show",
-      "loading.dismiss",
-      "loading.present",
-      "loading.dismiss",
-    ]);
+    send(start, stop(), start, { type: 'exit' }, stop());
+    expect(calls).toEqual(['loading.present', 'window.show', 'loading.dismiss', 'loading.present', 'loading.dismiss']);
   });
 });
 
-describe("paymentAddress", () => {
+describe('paymentAddress', () => {
   it.each([
-    [
-      "https://pay.example/p?inv=I1",
-      "en",
-      "https://pay.example/p?inv=I1&lang=en",
-    ],
-    [
-      "https://pay.example/p?inv=I1",
-      "gr",
-      "https://pay.example/p?inv=I1&lang=gr",
-    ],
+    ['https://pay.example/p?inv=I1', 'en', 'https://pay.example/p?inv=I1&lang=en'],
+    ['https://pay.example/p?inv=I1', 'gr', 'https://pay.example/p?inv=I1&lang=gr'],
     // Used as received: nothing else is added or changed.
-    [
-      "https://pay.example/p?a=1&b=%20",
-      "en",
-      "https://pay.example/p?a=1&b=%20&lang=en",
-    ],
-  ])("%s in %s", (url, lang, expected) => {
+    ['https://pay.example/p?a=1&b=%20', 'en', 'https://pay.example/p?a=1&b=%20&lang=en'],
+  ])('%s in %s', (url, lang, expected) => {
     expect(paymentAddress(url, lang)).toBe(expected);
   });
 });
 
-describe("isOpenableAddress", () => {
-  const app = "http://127.0.0.1:3203";
+describe('isOpenableAddress', () => {
+  const app = 'http://127.0.0.1:3203';
   it.each<[string, boolean, boolean]>([
-    ["https://pay.example/p?x=1&lang=en", true, true],
-    ["https://pay.example/p?x=1&lang=en", false, true],
-    ["http://127.0.0.1:3203/pay/I1?x=1&lang=en", false, true],
-    ["http://127.0.0.1:3203/pay/I1?x=1&lang=en", true, false],
-    ["http://127.0.0.1:9999/pay?x=1", false, false],
-    ["http://pay.example/p?x=1", false, false],
-    ["http://pay.example/p?x=1", true, false],
-    ["javascript:alert(1)//?x=1&lang=en", false, false],
-    ["data:text/html,<script>alert(1)</script>&lang=en", false, false],
-    ["file:///etc/passwd?&lang=en", false, false],
-    ["/pay/I1?x=1&lang=en", false, false],
-    ["undefined&lang=en", false, false],
-  ])("%s (production %s): %s", (address, production, expected) => {
+    ['https://pay.example/p?x=1&lang=en', true, true],
+    ['https://pay.example/p?x=1&lang=en', false, true],
+    ['http://127.0.0.1:3203/pay/I1?x=1&lang=en', false, true],
+    ['http://127.0.0.1:3203/pay/I1?x=1&lang=en', true, false],
+    ['http://127.0.0.1:9999/pay?x=1', false, false],
+    ['http://pay.example/p?x=1', false, false],
+    ['http://pay.example/p?x=1', true, false],
+    ['javascript:alert(1)//?x=1&lang=en', false, false],
+    ['data:text/html,<script>alert(1)</script>&lang=en', false, false],
+    ['file:///etc/passwd?&lang=en', false, false],
+    ['/pay/I1?x=1&lang=en', false, false],
+    ['undefined&lang=en', false, false],
+  ])('%s (production %s): %s', (address, production, expected) => {
     expect(isOpenableAddress(address, production, app)).toBe(expected);
   });
 });

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  signal,
-} from "@angular/core";
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -14,51 +7,26 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-} from "@ionic/angular/standalone";
-import { TranslatePipe } from "@ngx-translate/core";
-import { addIcons } from "ionicons";
-import {
-  card,
-  documentTextOutline,
-  informationCircle,
-  warning,
-} from "ionicons/icons";
-import { PageToolbar } from "../../components/page-toolbar/page-toolbar";
-import { environment } from "../../environments/environment";
-import { FeedbackService } from "../../providers/feedback.service";
-import { InAppBrowserService } from "../../providers/in-app-browser";
-import { LanguageService } from "../../providers/language.service";
-import {
-  Invoice,
-  amountDue,
-  paymentBlocked,
-  periodOf,
-  standingOrder,
-} from "../payments/invoice";
-import {
-  isOpenableAddress,
-  paymentAddress,
-  paymentListener,
-} from "./payment-flow";
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { card, documentTextOutline, informationCircle, warning } from 'ionicons/icons';
+import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { environment } from '../../environments/environment';
+import { FeedbackService } from '../../providers/feedback.service';
+import { InAppBrowserService } from '../../providers/in-app-browser';
+import { LanguageService } from '../../providers/language.service';
+import { Invoice, amountDue, paymentBlocked, periodOf, standingOrder } from '../payments/invoice';
+import { isOpenableAddress, paymentAddress, paymentListener } from './payment-flow';
 
 addIcons({ card, documentTextOutline, informationCircle, warning });
 
 /** One unpaid invoice and its online payment. Sends no request of its own. */
 @Component({
-  selector: "page-payments-detail",
-  imports: [
-    IonHeader,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonIcon,
-    IonBadge,
-    IonButton,
-    PageToolbar,
-    TranslatePipe,
-  ],
-  templateUrl: "./payments-detail.html",
-  styleUrl: "./payments-detail.scss",
+  selector: 'page-payments-detail',
+  imports: [IonHeader, IonContent, IonCard, IonCardContent, IonIcon, IonBadge, IonButton, PageToolbar, TranslatePipe],
+  templateUrl: './payments-detail.html',
+  styleUrl: './payments-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentsDetailPage {
@@ -75,18 +43,15 @@ export class PaymentsDetailPage {
   readonly standOrder = computed(() => standingOrder(this.payments()));
 
   /** The language and the address of the last payment page opened. */
-  readonly setCurrentLang = signal("");
-  readonly setUrl = signal("");
+  readonly setCurrentLang = signal('');
+  readonly setUrl = signal('');
 
   async openWebPage(url: unknown): Promise<void> {
-    const lang = this.language.current() ?? "";
+    const lang = this.language.current() ?? '';
     this.setCurrentLang.set(lang);
-    const address = paymentAddress(String(url ?? ""), lang);
+    const address = paymentAddress(String(url ?? ''), lang);
     this.setUrl.set(address);
-    if (
-      typeof url !== "string" ||
-      !isOpenableAddress(address, environment.production, location.origin)
-    ) {
+    if (typeof url !== 'string' || !isOpenableAddress(address, environment.production, location.origin)) {
       this.alertConnection();
       return;
     }
@@ -98,17 +63,17 @@ export class PaymentsDetailPage {
         alertConnection: () => this.alertConnection(),
       }),
       {
-        close: this.language.getTranslate("BUTTON.btn_back"),
-        title: this.language.getTranslate("BUTTON.btn_payment"),
+        close: this.language.getTranslate('BUTTON.btn_back'),
+        title: this.language.getTranslate('BUTTON.btn_payment'),
       },
     );
   }
 
   private alertConnection(): void {
     void this.feedback.doAlert(
-      this.language.getTranslate("TITLE.wrong_credentials"),
-      "",
-      this.language.getTranslate("MESSAGE.invalid_connection"),
+      this.language.getTranslate('TITLE.wrong_credentials'),
+      '',
+      this.language.getTranslate('MESSAGE.invalid_connection'),
     );
   }
 }

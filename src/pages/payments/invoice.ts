@@ -1,4 +1,4 @@
-import { isFlagSet } from "../../providers/flags";
+import { isFlagSet } from '../../providers/flags';
 
 /** An unpaid invoice as the "invoices" request returns it; values are shown as received. */
 export interface Invoice {
@@ -19,13 +19,13 @@ export interface Invoice {
 
 /** The period as the list and the detail title it: description, one space, year. */
 export function periodOf(invoice: Invoice): string {
-  return `${invoice.INVOICE_PERIOD_DESC ?? ""} ${invoice.INVOICE_YEAR ?? ""}`;
+  return `${invoice.INVOICE_PERIOD_DESC ?? ''} ${invoice.INVOICE_YEAR ?? ''}`;
 }
 
 /** A number, or a numeric text; null for anything else (missing, empty, not numeric). */
 function amountNumber(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string" && value.trim() !== "") {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
     const parsed = Number(value);
     return Number.isFinite(parsed) ? parsed : null;
   }
@@ -41,17 +41,12 @@ export function amountDue(invoice: Invoice): string | null {
   const amount = amountNumber(invoice.INVOICE_AMOUNT_NO);
   const balance = amountNumber(invoice.OUTSTANDING_BALANCE);
   if (amount === null || balance === null) return null;
-  const text =
-    amount <= balance
-      ? invoice.INVOICE_AMOUNT
-      : invoice.OUTSTANDING_BALANCE_AMOUNT;
+  const text = amount <= balance ? invoice.INVOICE_AMOUNT : invoice.OUTSTANDING_BALANCE_AMOUNT;
   return text === undefined || text === null ? null : String(text);
 }
 
 /** Online payment is off while a new invoice is being issued. */
-export const paymentBlocked = (invoice: Invoice): boolean =>
-  isFlagSet(invoice.INV_RUN_FLAG);
+export const paymentBlocked = (invoice: Invoice): boolean => isFlagSet(invoice.INV_RUN_FLAG);
 
 /** A standing order with the bank pays this invoice. */
-export const standingOrder = (invoice: Invoice): boolean =>
-  isFlagSet(invoice.STAND_ORDER_FLAG);
+export const standingOrder = (invoice: Invoice): boolean => isFlagSet(invoice.STAND_ORDER_FLAG);
