@@ -1,16 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, card, informationCircle, notifications, settings, water } from 'ionicons/icons';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { hideSplash } from '../../providers/device';
+import { NavService } from '../../providers/nav.service';
+import { StorageService } from '../../providers/storage.service';
+import { nameOf } from './name-claim';
+import { TILES, screenOf } from './tiles';
 
-/** Placeholder until this screen is built. */
+addIcons({ call, card, informationCircle, notifications, settings, water });
+
+/** The signed-in user's dashboard: the holder's name and six tiles to the sections. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonContent, PageToolbar, TranslatePipe],
-  template: `
-    <ion-header><app-page-toolbar [title]="'PAGE_TITLE.home' | translate" gear="push" /></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonContent, IonIcon, PageToolbar, TranslatePipe],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly nav = inject(NavService);
+  private readonly store = inject(StorageService);
+
+  readonly pages = TILES;
+  /** The `name` claim of the session token; empty when there is none. */
+  readonly name = signal('');
+
+  ngOnInit(): void {
+    void hideSplash().catch(() => undefined);
+    void this.readName();
+  }
+
+  openPage(ref: string): void {
+    const screen = screenOf(ref, this.pages);
+    if (screen) void this.nav.push(screen);
+  }
+
+  private async readName(): Promise<void> {
+    this.name.set(nameOf(await this.store.get('userData')));
+  }
+}

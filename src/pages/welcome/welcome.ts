@@ -1,16 +1,145 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  ViewWillEnter,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { helpBuoy, person } from 'ionicons/icons';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { AuthService } from '../../providers/auth.service';
+import { FeedbackService } from '../../providers/feedback.service';
+import { LanguageService } from '../../providers/language.service';
+import { NavService } from '../../providers/nav.service';
+import { credentials } from '../../providers/records';
+import { StorageService } from '../../providers/storage.service';
+import { loginOutcome } from './login-outcome';
 
-/** Placeholder until this screen is built. */
+addIcons({ helpBuoy, person });
+
+/** Delay before the password input takes the focus when a user name is handed over. */
+export const FOCUS_DELAY_MS = 600;
+
+/** The sign-in screen, the root while nobody is signed in. */
 @Component({
   selector: 'page-welcome',
-  imports: [IonHeader, IonContent, PageToolbar, TranslatePipe],
-  template: `
-    <ion-header><app-page-toolbar [title]="'PAGE_TITLE.welcome_header' | translate" gear="none" /></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon, PageToolbar, TranslatePipe],
+  templateUrl: './welcome.html',
+  styleUrl: './welcome.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Welcome {}
+export class Welcome implements OnInit, ViewWillEnter, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly store = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly language = inject(LanguageService);
+
+  /** The user name handed over by registration or password recovery. */
+  readonly login_id = input<string | number>();
+
+  /** The credentials the two inputs edit (not the stored session record). */
+  readonly userData = { username: signal(''), password: signal('') };
+  /** The body of the last "login" answer. */
+  resposeData: unknown;
+
+  private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
+  private focusTimer?: ReturnType<typeof setTimeout>;
+  private sending = false;
+
+  ngOnInit(): void {
+    this.userData.username.set('');
+    this.userData.password.set('');
+    void this.leaveWhenSignedIn();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const id = this.login_id();
+    if (id !== undefined && id !== null && id !== '') {
+      this.userData.username.set(String(id));
+      clearTimeout(this.focusTimer);
+      this.focusTimer = setTimeout(() => void this.passwordInput().setFocus(), FOCUS_DELAY_MS);
+    }
+    if (!(await this.store.get('userData'))) {
+      this.nav.enableMenu(false);
+      this.nav.swipeMenu(false);
+    }
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+  }
+
+  async login(): Promise<void> {
+    if (this.sending) return;
+    const username = this.userData.username();
+    const password = this.userData.password();
+    if (!username || !password) {
+      void this.doAlert(this.getTranslate('TITLE.wrong_credentials'), '', this.getTranslate('MESSAGE.all_mandatory'));
+      return;
+    }
+    this.sending = true;
+    void this.feedback.presentLoading();
+    try {
+      this.resposeData = await this.auth.postData(credentials(username, password), 'login');
+    } catch {
+      await this.feedback.dismissLoading();
+      this.sending = false;
+      void this.doAlert(
+        this.getTranslate('TITLE.wrong_credentials'),
+        '',
+        this.getTranslate('MESSAGE.invalid_connection'),
+      );
+      return;
+    }
+    const outcome = loginOutcome(this.resposeData);
+    if (outcome.kind === 'signedIn') {
+      await this.store.set('userData', JSON.stringify(this.resposeData));
+      this.nav.enableMenu(true);
+      this.nav.swipeMenu(true);
+      await this.feedback.dismissLoading();
+      await this.nav.setRoot('HomePage');
+      return;
+    }
+    await this.feedback.dismissLoading();
+    this.sending = false;
+    if (outcome.kind === 'refused') {
+      void this.doAlert(this.lookUp(outcome.titleKey), '', this.lookUp(outcome.messageKey));
+    }
+  }
+
+  help(): void {
+    void this.nav.push('Help');
+  }
+
+  sign_up(): void {
+    void this.nav.push('Register');
+  }
+
+  forgot_password(): void {
+    void this.nav.push('ForgotPassword');
+  }
+
+  doAlert(title: string, subtitle: string, message: string): Promise<void> {
+    return this.feedback.doAlert(title, subtitle, message);
+  }
+
+  getTranslate(key: string): string {
+    return this.language.getTranslate(key);
+  }
+
+  /** A key sent by the backend: its text, or the key itself; nothing to look up for none. */
+  private lookUp(key: string): string {
+    return key ? this.getTranslate(key) : '';
+  }
+
+  private async leaveWhenSignedIn(): Promise<void> {
+    if (await this.store.get('userData')) await this.nav.setRoot('HomePage');
+  }
+}

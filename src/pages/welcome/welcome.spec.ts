@@ -1,0 +1,256 @@
+import { TestBed } from '@angular/core/testing';
+import { IonInput, provideIonicAngular } from '@ionic/angular/standalone';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom, of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '../../providers/auth.service';
+import { FeedbackService } from '../../providers/feedback.service';
+import { NavService } from '../../providers/nav.service';
+import { KeyValueBackend, StorageService, StoreKey } from '../../providers/storage.service';
+import { FOCUS_DELAY_MS, Welcome } from './welcome';
+
+const EN = {
+  TITLE: { wrong_credentials: 'Error', account_locked: 'Locked' },
+  MESSAGE: {
+    all_mandatory: 'All fields are mandatory',
+    invalid_connection: 'Invalid connection, please check your network.',
+    wrong_credentials: 'Your identity or password is invalid.',
+  },
+};
+
+class StaticLoader implements TranslateLoader {
+  getTranslation() {
+    return of(EN);
+  }
+}
+
+function setup(stored: Partial<Record<StoreKey, string>> = {}) {
+  const data = new Map<string, string>(Object.entries(stored));
+  const backend: KeyValueBackend = {
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    clear: async () => data.clear(),
+  };
+  const auth = { postData: vi.fn<(body: unknown, type: string) => Promise<unknown>>() };
+  const nav = {
+    setRoot: vi.fn(async (_name: string) => undefined),
+    push: vi.fn(async (_name: string) => undefined),
+    enableMenu: vi.fn(), swipeMenu: vi.fn() };
+  const events: string[] = [];
+  const feedback = {
+    doAlert: vi.fn(async (title: string, subtitle: string, message: string) => void events.push(`alert ${title}|${subtitle}|${message}`)),
+    presentLoading: vi.fn(async () => void events.push('loading')),
+    dismissLoading: vi.fn(async () => void events.push('dismiss')),
+  };
+  nav.setRoot.mockImplementation(async (name: string) => void events.push(`root ${name}`));
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService({ loader: { provide: TranslateLoader, useClass: StaticLoader } }),
+      { provide: AuthService, useValue: auth },
+      { provide: NavService, useValue: nav },
+      { provide: FeedbackService, useValue: feedback },
+    ],
+  });
+  TestBed.inject(StorageService).useBackend(backend);
+  return { data, auth, nav, feedback, events };
+}
+
+async function create(loginId?: string) {
+  await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+  const fixture = TestBed.createComponent(Welcome);
+  if (loginId !== undefined) fixture.componentRef.setInput('login_id', loginId);
+  await fixture.whenStable();
+  return { fixture, screen: fixture.componentInstance };
+}
+
+function type(screen: Welcome, username: string, password: string) {
+  screen.userData.username.set(username);
+  screen.userData.password.set(password);
+}
+
+describe('Welcome', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('creation', () => {
+    it('starts with empty credentials and stays without a session', async () => {
+      const { nav } = setup();
+      const { screen } = await create();
+      expect(screen.userData.username()).toBe('');
+      expect(screen.userData.password()).toBe('');
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a stored session', { userData: '{"token":"a.b.c"}' }, ['HomePage']],
+      ['an empty session text', { userData: '' }, []],
+    ])('with %s', async (_name, stored, roots) => {
+      const { nav } = setup(stored);
+      await create();
+      expect(nav.setRoot.mock.calls.map(([name]) => name)).toEqual(roots);
+    });
+  });
+
+  describe('each showing', () => {
+    it.each([
+      ['without a session the menu and its swipe are disabled', {}, 1],
+      ['with a session they are left alone', { userData: '{"token":"a.b.c"}' }, 0],
+    ])('%s', async (_name, stored, calls) => {
+      const { nav } = setup(stored);
+      const { screen } = await create();
+      await screen.ionViewWillEnter();
+      expect(nav.enableMenu.mock.calls).toEqual(calls ? [[false]] : []);
+      expect(nav.swipeMenu.mock.calls).toEqual(calls ? [[false]] : []);
+    });
+
+    it('a handed-over user name replaces what was typed and the password is focused 600 ms later', async () => {
+      setup();
+      const { screen } = await create('654321');
+      const focus = vi.spyOn(IonInput.prototype, 'setFocus').mockResolvedValue(undefined);
+      vi.useFakeTimers();
+      screen.userData.username.set('999');
+      await screen.ionViewWillEnter();
+      expect(screen.userData.username()).toBe('654321');
+      vi.advanceTimersByTime(FOCUS_DELAY_MS - 1);
+      expect(focus).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(focus).toHaveBeenCalledTimes(1);
+
+      // Back from a pushed screen: filled in again, focused again.
+      screen.userData.username.set('1');
+      await screen.ionViewWillEnter();
+      expect(screen.userData.username()).toBe('654321');
+      vi.advanceTimersByTime(FOCUS_DELAY_MS);
+      expect(focus).toHaveBeenCalledTimes(2);
+    });
+
+    it('without a handed-over user name nothing is filled or focused', async () => {
+      setup();
+      const { screen } = await create();
+      const focus = vi.spyOn(IonInput.prototype, 'setFocus').mockResolvedValue(undefined);
+      vi.useFakeTimers();
+      screen.userData.username.set('123');
+      await screen.ionViewWillEnter();
+      vi.advanceTimersByTime(FOCUS_DELAY_MS * 2);
+      expect(screen.userData.username()).toBe('123');
+      expect(focus).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('login', () => {
+    it.each([
+      ['both empty', '', ''],
+      ['only a user name', '123456', ''],
+      ['only a password', '', '1234'],
+    ])('%s: the mandatory alert, nothing sent, inputs kept', async (_name, username, password) => {
+      const { auth, events } = setup();
+      const { screen } = await create();
+      type(screen, username, password);
+      await screen.login();
+      expect(auth.postData).not.toHaveBeenCalled();
+      expect(events).toEqual(['alert Error||All fields are mandatory']);
+      expect([screen.userData.username(), screen.userData.password()]).toEqual([username, password]);
+    });
+
+    it('sends the credentials exactly as typed, user name first', async () => {
+      const { auth } = setup();
+      auth.postData.mockResolvedValue({});
+      const { screen } = await create();
+      type(screen, ' 12 34 ', ' 5 ');
+      await screen.login();
+      expect(auth.postData).toHaveBeenCalledTimes(1);
+      const [body, typeName] = auth.postData.mock.calls[0];
+      expect(typeName).toBe('login');
+      expect(JSON.stringify(body)).toBe('{"username":" 12 34 ","password":" 5 "}');
+    });
+
+    it('a token stores the whole answer, enables the menu and makes the dashboard the root', async () => {
+      const { auth, nav, data, events } = setup();
+      const answer = { token: 'h.p.s', user_id: '123456', extra: [1, 2] };
+      auth.postData.mockResolvedValue(answer);
+      const { screen } = await create();
+      type(screen, '123456', '1234');
+      await screen.login();
+      expect(data.get('userData')).toBe(JSON.stringify(answer));
+      expect(data.get('userData')).not.toContain('1234"');
+      expect(nav.enableMenu.mock.calls).toEqual([[true]]);
+      expect(nav.swipeMenu.mock.calls).toEqual([[true]]);
+      expect(events).toEqual(['loading', 'dismiss', 'root HomePage']);
+    });
+
+    it.each([
+      ['keys of the catalogue', 'TITLE.wrong_credentials', 'MESSAGE.wrong_credentials', 'Error', 'Your identity or password is invalid.'],
+      ['keys the catalogue lacks show as the keys', 'TITLE.nope', 'MESSAGE.nope', 'TITLE.nope', 'MESSAGE.nope'],
+      ['markup that names no key shows as text', '<b>x</b>', '<img src=x onerror=alert(1)>', '<b>x</b>', '<img src=x onerror=alert(1)>'],
+      ['a refusal without keys', undefined, undefined, '', ''],
+    ])('a refusal with %s', async (_name, titleKey, codeKey, title, message) => {
+      const { auth, data, nav, events } = setup();
+      auth.postData.mockResolvedValue({ msg_status: 1, message_title: titleKey, message_code: codeKey });
+      const { screen } = await create();
+      type(screen, '222222', '2222');
+      await screen.login();
+      expect(events).toEqual(['loading', 'dismiss', `alert ${title}||${message}`]);
+      expect(data.has('userData')).toBe(false);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect([screen.userData.username(), screen.userData.password()]).toEqual(['222222', '2222']);
+    });
+
+    it.each([
+      ['neither token nor msg_status', { user_id: '1' }],
+      ['msg_status 0', { msg_status: 0, message_title: 'TITLE.wrong_credentials', message_code: 'MESSAGE.wrong_credentials' }],
+      ['an empty body', null],
+    ])('%s: the overlay goes and nothing else happens', async (_name, answer) => {
+      const { auth, data, nav, events } = setup();
+      auth.postData.mockResolvedValue(answer);
+      const { screen } = await create();
+      type(screen, '444444', '4444');
+      await screen.login();
+      expect(events).toEqual(['loading', 'dismiss']);
+      expect(data.size).toBe(0);
+      expect(nav.enableMenu).not.toHaveBeenCalled();
+      expect(screen.userData.password()).toBe('4444');
+    });
+
+    it('a failed request: the connection alert, and another attempt can be made', async () => {
+      const { auth, events } = setup();
+      auth.postData.mockRejectedValueOnce({ name: 'HttpErrorResponse', error: { status: 401 } });
+      const { screen } = await create();
+      type(screen, '401', '1');
+      await screen.login();
+      expect(events).toEqual(['loading', 'dismiss', 'alert Error||Invalid connection, please check your network.']);
+
+      auth.postData.mockResolvedValueOnce({});
+      await screen.login();
+      expect(auth.postData).toHaveBeenCalledTimes(2);
+    });
+
+    it('a second tap while a sign-in is under way sends nothing more', async () => {
+      const { auth } = setup();
+      let answer!: (body: unknown) => void;
+      auth.postData.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const { screen } = await create();
+      type(screen, '123456', '1234');
+      const first = screen.login();
+      await screen.login();
+      answer({});
+      await first;
+      expect(auth.postData).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each([
+    ['help', 'Help'],
+    ['sign_up', 'Register'],
+    ['forgot_password', 'ForgotPassword'],
+  ] as const)('%s pushes %s and sends nothing', async (method, screenName) => {
+    const { nav, auth } = setup();
+    const { screen } = await create();
+    screen[method]();
+    expect(nav.push.mock.calls).toEqual([[screenName]]);
+    expect(auth.postData).not.toHaveBeenCalled();
+  });
+});
