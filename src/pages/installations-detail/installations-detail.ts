@@ -1,16 +1,108 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barChart, grid } from 'ionicons/icons';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { DataLoader } from '../../providers/data-loader';
+import { FeedbackService } from '../../providers/feedback.service';
+import { recordsOf } from '../../providers/flags';
+import { LanguageService } from '../../providers/language.service';
+import { PeriodsProvider } from '../../providers/periods.provider';
+import { periodParams, tokenOf } from '../../providers/records';
+import { Installation } from '../installations/installation';
+import { DRAW_BAR_CHART, DrawnChart } from './bar-chart';
+import { barChartConfig } from './chart-config';
+import { ChartSeries, Period, defineChartData, tablePeriod } from './period';
 
-/** Placeholder until this screen is built. */
+addIcons({ barChart, grid });
+
+export type AnalysisView = 'period_chart' | 'period_table';
+
+/** Shown as is in both languages. */
+export const CONNECTION_TOAST = 'Check internet connections.';
+
+/** One installation and the consumption of its latest periods, as a bar chart or a table. */
 @Component({
   selector: 'page-installations-detail',
-  imports: [IonHeader, IonContent, PageToolbar, TranslatePipe],
-  template: `
-    <ion-header><app-page-toolbar [title]="'PAGE_TITLE.analyse' | translate" gear="push" /></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonLabel, PageToolbar, TranslatePipe],
+  templateUrl: './installations-detail.html',
+  styleUrl: './installations-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InstallationsDetailPage {}
+export class InstallationsDetailPage implements OnInit, OnDestroy {
+  private readonly loader = inject(DataLoader);
+  private readonly periods = inject(PeriodsProvider);
+  private readonly feedback = inject(FeedbackService);
+  private readonly language = inject(LanguageService);
+  private readonly drawBarChart = inject(DRAW_BAR_CHART);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
+  private chart?: DrawnChart;
+
+  /** The tapped installation, handed over by the list. */
+  readonly post = input<Installation>();
+  readonly installations = computed<Installation>(() => this.post() ?? {});
+  readonly data_analysis = signal<AnalysisView>('period_chart');
+  readonly postsData = signal<Period[]>([]);
+  datasetLabel = '';
+  series: ChartSeries = { chartLabels: [], chartValues: [], chartColours: [], chartHoverColours: [] };
+  protected readonly tablePeriod = tablePeriod;
+
+  ngOnInit(): void {
+    void this.getPeriods();
+  }
+
+  ngOnDestroy(): void {
+    this.chart?.destroy();
+    this.chart = undefined;
+  }
+
+  async getPeriods(): Promise<void> {
+    const serialNo = this.installations().INST_SERIAL_NO;
+    const { kind, list } = await this.loader.load((text) =>
+      this.periods.getPeriods(periodParams(tokenOf(text), serialNo), 'periods'),
+    );
+    if (kind === 'data') {
+      const records = recordsOf<Period>(list);
+      // Looked up once: the drawn chart keeps this language.
+      this.datasetLabel = this.language.getTranslate('LABEL.consumption');
+      this.defineChartData(records);
+      this.createBarChart();
+      this.postsData.set(records);
+    } else if (kind === 'connection') {
+      void this.feedback.presentToast(CONNECTION_TOAST);
+    }
+  }
+
+  defineChartData(records: readonly Period[]): void {
+    this.series = defineChartData(records);
+  }
+
+  /** Draws once per screen; nothing redraws it. */
+  createBarChart(): void {
+    if (this.chart) return;
+    this.chart = this.drawBarChart(this.canvas().nativeElement, barChartConfig(this.series, this.datasetLabel));
+  }
+
+  protected onViewChange(value: unknown): void {
+    if (value === 'period_chart' || value === 'period_table') this.data_analysis.set(value);
+  }
+}

@@ -1,0 +1,39 @@
+/** A billing period of an installation as the "periods" request returns it. */
+export interface Period {
+  READ_YEAR?: unknown;
+  READ_PERIOD?: unknown;
+  PERIOD_DESC?: unknown;
+  READING?: unknown;
+  READ_AMOUNT?: unknown;
+  CHART_COLOR?: unknown;
+  CHART_HOVER_COLOR?: unknown;
+  [member: string]: unknown;
+}
+
+/** The four parallel lists the bar chart is drawn from, one entry per period in the order received. */
+export interface ChartSeries {
+  chartLabels: string[];
+  /** Null where a reading is not a number: that period draws no bar. */
+  chartValues: (number | null)[];
+  chartColours: string[];
+  chartHoverColours: string[];
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+function barValue(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+export function defineChartData(periods: readonly Period[]): ChartSeries {
+  return {
+    chartLabels: periods.map((period) => `${text(period.READ_YEAR)}/${text(period.READ_PERIOD)}`),
+    chartValues: periods.map((period) => barValue(period.READING)),
+    chartColours: periods.map((period) => text(period.CHART_COLOR)),
+    chartHoverColours: periods.map((period) => text(period.CHART_HOVER_COLOR)),
+  };
+}
+
+/** The period as the table's first column shows it: year, a slash, a space, the period number. */
+export const tablePeriod = (period: Period): string => `${text(period.READ_YEAR)}/ ${text(period.READ_PERIOD)}`;
