@@ -1,0 +1,208 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom, of } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataLoader, Loaded } from '../../providers/data-loader';
+import { FeedbackService } from '../../providers/feedback.service';
+import { LanguageService } from '../../providers/language.service';
+import { SessionService } from '../../providers/session.service';
+import { SettingsService } from '../../providers/settings.service';
+import { SettingsPage } from './settings';
+
+const CATALOGUES: Record<string, object> = {
+  en: {
+    PAGE_TITLE: { settings: 'Settings' },
+    LABEL: {
+      settings_app_hdr_user: 'USER',
+      settings_app_hdr_general: 'GENERAL',
+      settings_app_user_name: 'Name',
+      settings_app_user_address: 'Address',
+      settings_app_user_email: 'Email',
+      settings_app_user_phone: 'Phone',
+      settings_app_lang: 'App Language',
+      settings_app_logout: 'User Session',
+    },
+    BUTTON: { btn_logout: 'LOGOUT', btn_logout_no: 'No', btn_logout_yes: 'Yes', btn_back: 'Back' },
+    TITLE: { logout: 'Logout?' },
+    MESSAGE: {
+      nodata_installations: 'No installations found.',
+      invalid_connection: 'Invalid connection, please check your network.',
+    },
+  },
+  gr: {
+    PAGE_TITLE: { settings: 'Ρυθμίσεις' },
+    LABEL: {
+      settings_app_hdr_user: 'ΧΡΗΣΤΗΣ',
+      settings_app_hdr_general: 'ΓΕΝΙΚΑ',
+      settings_app_user_name: 'Όνομα',
+      settings_app_user_address: 'Διεύθυνση',
+      settings_app_user_email: 'Email',
+      settings_app_user_phone: 'Τηλέφωνο',
+      settings_app_lang: 'Γλώσσα εφαρμογής',
+      settings_app_logout: 'Σύνδεση Χρήστη',
+    },
+    BUTTON: { btn_logout: 'ΑΠΟΣΥΝΔΕΣΗ', btn_logout_no: 'Οχι', btn_logout_yes: 'Ναι', btn_back: 'Πίσω' },
+    TITLE: { logout: 'Αποσύνδεση?' },
+    MESSAGE: {
+      nodata_installations: 'Δεν υπάρχουν εγκαταστάσεις.',
+      invalid_connection: 'Άκυρη σύνδεση. Παρακαλώ ελέγξτε.',
+    },
+  },
+};
+
+const HOLDER = {
+  LB_NAME: 'Γεώργιος Παπαδόπουλος',
+  LB_ADDRESS: 'Λεωφ. Αρχιεπισκόπου Μακαρίου 45, 1065 Δράβενα',
+  LB_EMAIL: 'g.papadopoulos@example.com',
+  LB_PHONE_NO_1: '22123456',
+  LB_PHONE_NO_2: '99123456',
+};
+
+const data = (list: unknown[]): Loaded => ({ kind: 'data', list, result: list });
+
+async function setup(result: Loaded, lang: 'en' | 'gr' = 'en') {
+  localStorage.clear();
+  const sent: string[] = [];
+  const load = vi.fn(async (send: (text: string) => Promise<unknown>) => {
+    await send('{"token":"t"}');
+    return result;
+  });
+  const getSettings = vi.fn(async (text: string, type: string) => {
+    sent.push(`${type}:${text}`);
+    return result.result;
+  });
+  const confirm = vi.fn(async () => undefined);
+  const logout = vi.fn(async () => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({
+        loader: { provide: TranslateLoader, useValue: { getTranslation: (code: string) => of(CATALOGUES[code]) } },
+      }),
+      { provide: DataLoader, useValue: { load } },
+      { provide: SettingsService, useValue: { getSettings } },
+      { provide: FeedbackService, useValue: { confirm } },
+      { provide: SessionService, useValue: { logout } },
+    ],
+  });
+  await firstValueFrom(TestBed.inject(TranslateService).use(lang));
+  const fixture = TestBed.createComponent(SettingsPage);
+  const el: HTMLElement = fixture.nativeElement;
+  const texts = (selector: string) => [...el.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+  const view = () => {
+    fixture.detectChanges();
+    return {
+      title: el.querySelector('ion-title')?.textContent?.trim(),
+      headers: texts('ion-list-header'),
+      users: [...el.querySelectorAll('.settings-user')].map((block) =>
+        [...block.querySelectorAll('.settings-user-row')].map((row) => [
+          row.querySelector('.settings-label')?.textContent?.trim(),
+          row.querySelector('.settings-value')?.textContent?.trim(),
+        ]),
+      ),
+      message: el.querySelector('.settings-message')?.textContent?.trim() ?? null,
+      logout: el.querySelector('.settings-logout-button')?.textContent?.trim(),
+    };
+  };
+  const choose = (value: unknown) =>
+    el.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  return { fixture, page: fixture.componentInstance, view, choose, load, sent, confirm, logout };
+}
+
+describe('SettingsPage', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it('sends the stored session text as the "settings" request, once', async () => {
+    const { view, load, sent } = await setup(data([HOLDER]));
+    await vi.waitFor(() => expect(view().users.length).toBe(1));
+    view();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual(['settings:{"token":"t"}']);
+  });
+
+  it('shows one USER block of four rows per record, in order, above GENERAL', async () => {
+    const second = { LB_NAME: 'Β', LB_ADDRESS: 'Οδός 2', LB_PHONE_NO_1: 22000000 };
+    const { view } = await setup(data([HOLDER, second]));
+    await vi.waitFor(() => expect(view().users.length).toBe(2));
+    const shown = view();
+    expect(shown.headers).toEqual(['USER', 'USER', 'GENERAL']);
+    expect(shown.users).toEqual([
+      [
+        ['Name', HOLDER.LB_NAME],
+        ['Address', HOLDER.LB_ADDRESS],
+        ['Email', HOLDER.LB_EMAIL],
+        ['Phone', HOLDER.LB_PHONE_NO_1],
+      ],
+      [
+        ['Name', 'Β'],
+        ['Address', 'Οδός 2'],
+        ['Email', ''],
+        ['Phone', '22000000'],
+      ],
+    ]);
+    expect(shown.message).toBeNull();
+  });
+
+  it.each<[string, Loaded, string]>([
+    ['an empty list', data([]), 'No installations found.'],
+    [
+      'a connection failure',
+      { kind: 'connection', list: [], result: { name: 'HttpErrorResponse' } },
+      'Invalid connection, please check your network.',
+    ],
+    ['any other result', { kind: 'other', list: [], result: {} }, ''],
+  ])('%s: the message row, no USER block, GENERAL still there', async (_, result, message) => {
+    const { view } = await setup(result);
+    await vi.waitFor(() => expect(view().message).not.toBeNull());
+    expect(view()).toMatchObject({ users: [], message, headers: ['GENERAL'], logout: 'LOGOUT' });
+  });
+
+  it('shows only GENERAL until the result has been handled', async () => {
+    const { view } = await setup(data([HOLDER]));
+    expect(view()).toMatchObject({ users: [], message: null, headers: ['GENERAL'] });
+  });
+
+  it('starts with the current language selected', async () => {
+    const { page } = await setup(data([]), 'gr');
+    expect(page.language()).toBe('gr');
+  });
+
+  it('a switch follows at once everywhere but the message row keeps its language', async () => {
+    const { view, choose, page } = await setup(data([]), 'gr');
+    const languageService = TestBed.inject(LanguageService);
+    await vi.waitFor(() => expect(view().message).toBe('Δεν υπάρχουν εγκαταστάσεις.'));
+    choose('en');
+    await vi.waitFor(() => expect(view().title).toBe('Settings'));
+    expect(view()).toMatchObject({
+      headers: ['GENERAL'],
+      logout: 'LOGOUT',
+      message: 'Δεν υπάρχουν εγκαταστάσεις.',
+    });
+    expect(page.language()).toBe('en');
+    expect(localStorage.getItem('userLang')).toBe('en');
+    expect(languageService.backText()).toBe('Back');
+  });
+
+  it('choosing the selected language switches nothing and stores nothing', async () => {
+    const { choose } = await setup(data([]), 'en');
+    const languageService = TestBed.inject(LanguageService);
+    const select = vi.spyOn(languageService, 'selectLangBut');
+    choose('en');
+    choose('xx');
+    expect(select).not.toHaveBeenCalled();
+    expect(localStorage.getItem('userLang')).toBeNull();
+  });
+
+  it('the logout button asks first: "No" closes, "Yes" runs the logout routine', async () => {
+    const { fixture, view, confirm, logout } = await setup(data([]));
+    view();
+    (fixture.nativeElement.querySelector('.settings-logout-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+    const [title, buttons] = confirm.mock.calls[0] as unknown as [string, { text: string; role?: string; handler?: () => void }[]];
+    expect(title).toBe('Logout?');
+    expect(buttons.map((button) => button.text)).toEqual(['No', 'Yes']);
+    expect(buttons[0]).toEqual({ text: 'No', role: 'cancel' });
+    expect(logout).not.toHaveBeenCalled();
+    buttons[1].handler?.();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
