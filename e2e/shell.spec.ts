@@ -4,10 +4,12 @@ import { expect, openApp, openSignedIn, sessionFor, storeOf, test, topPage } fro
 const menu = (page: Page) => page.locator('ion-menu');
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
 
-/** Opens the side menu unless it is docked. */
+/** Opens the side menu unless it is docked: by the menu button, or as the edge swipe would on a pushed screen. */
 async function showMenu(page: Page): Promise<void> {
   if (!isWide(page)) {
-    await topPage(page).locator('ion-menu-button').click();
+    const button = topPage(page).locator('ion-menu-button');
+    if (await button.isVisible()) await button.click();
+    else await page.evaluate(() => document.querySelector('ion-menu')?.open());
   }
   await expect(menu(page).locator('ion-item').first()).toBeVisible();
 }
@@ -88,7 +90,8 @@ test.describe('side menu', () => {
   test('a tap beside the logout confirmation is "No"', async ({ page }) => {
     await openSignedIn(page, { lang: 'en' });
     await tapMenuEntry(page, 'Logout');
-    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    await expect(page.locator('ion-alert .alert-title')).toBeVisible();
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect((await storeOf(page)).userData).toBeTruthy();
   });

@@ -1,0 +1,322 @@
+import { Page, TestInfo } from '@playwright/test';
+import { expect, openSignedIn, storeOf, test, topPage } from './fixtures';
+
+const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
+
+/** The menu ignores a close while it is still opening, so wait for it to be open before tapping. */
+async function tapMenuEntry(page: Page, text: string): Promise<void> {
+  if (!isWide(page)) {
+    await topPage(page).locator('ion-menu-button').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+      )
+      .toBe(true);
+  }
+  await page.locator('ion-menu ion-item', { hasText: text }).click();
+  if (!isWide(page)) await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+}
+
+interface OpenOptions {
+  user?: string;
+  password?: string;
+  lang?: 'gr' | 'en';
+  /** Routes to set once the app runs (set before, they break the fixture's first navigation). */
+  routes?: () => Promise<unknown>;
+}
+
+/** Signs in and opens the invoice list from the side menu. */
+async function openPayments(page: Page, options: OpenOptions = {}) {
+  const session = await openSignedIn(page, options);
+  await options.routes?.();
+  await tapMenuEntry(page, options.lang === 'gr' ? 'Πληρωμές' : 'Payments');
+  return session;
+}
+
+const title = (page: Page) => topPage(page).locator('ion-title');
+const rows = (page: Page) => topPage(page).locator('.invoice-row');
+const messageRow = (page: Page) => topPage(page).locator('app-message-row');
+const browserLayer = (page: Page) => page.locator('.in-app-browser');
+const paymentFrame = (page: Page) => page.frameLocator('.in-app-browser iframe');
+
+/** A payer of its own for each viewport and each retry: paying changes the backend. */
+function payer(testInfo: TestInfo): string {
+  const again = testInfo.retry > 0 || testInfo.repeatEachIndex > 0;
+  const n = (testInfo.project.name === 'wide' ? 2 : 1) + (again ? 2 : 0);
+  return `52000${n}`;
+}
+
+async function openInvoice(page: Page, invoiceNo: string): Promise<void> {
+  await expect(rows(page)).toHaveCount(MAIN_INVOICES.length);
+  const index = MAIN_INVOICES.findIndex((i) => i.no === invoiceNo);
+  await rows(page).nth(index).click();
+  await expect(title(page)).toHaveText('Invoice');
+  await expect(detailLine(page, 'INVOICE NO:')).toHaveText(invoiceNo);
+}
+
+const detailLine = (page: Page, label: string) =>
+  topPage(page)
+    .locator('.invoice-lines .line', { has: page.locator('dt', { hasText: label }) })
+    .locator('dd');
+
+/** The main demo customer's unpaid invoices, in the order the backend sends them. */
+const MAIN_INVOICES = [
+  { no: '2026-0512345', period: 'Σεπτέμβριος - Οκτώβριος 2026', address: 'Λεωφ. Αρχιεπισκόπου Μακαρίου 45, Δράβενα' },
+  {
+    no: '2026-0512346',
+    period: 'Σεπτέμβριος - Οκτώβριος 2026',
+    address: 'Οδός Αγίου Ανδρέα 128, Διαμέρισμα 302, Συγκρότημα Κυπαρισσιών, 3036 Άνω Δράβενα',
+  },
+  { no: '2026-0412347', period: 'Ιούλιος - Αύγουστος 2026', address: 'Πλατεία Ελευθερίας 3, Κάτω Δράβενα' },
+  { no: '2026-0312348', period: 'Μάιος - Ιούνιος 2026', address: 'Λεωφ. Αρχιεπισκόπου Μακαρίου 45, Δράβενα' },
+  { no: '2026-0212349', period: 'Μάρτιος - Απρίλιος 2026', address: 'Πλατεία Ελευθερίας 3, Κάτω Δράβενα' },
+];
+
+test.describe('unpaid invoices list', () => {
+  test('the count in the title and one row per invoice, in order, without amounts; the body is the stored text', async ({
+    page,
+  }) => {
+    const request = page.waitForRequest((r) => r.url().endsWith('/dvb/invoices'));
+    const session = await openPayments(page, { lang: 'en' });
+    expect((await request).postData()).toBe(session);
+
+    await expect(title(page)).toHaveText('Payments (5)');
+    await expect(rows(page).locator('.invoice-period')).toHaveText(MAIN_INVOICES.map((i) => i.period));
+    await expect(rows(page).locator('.invoice-address')).toHaveText(MAIN_INVOICES.map((i) => i.address));
+    await expect(rows(page).locator('ion-icon[name="document-text-outline"]')).toHaveCount(5);
+    await expect(topPage(page).locator('ion-content')).not.toContainText('€');
+    await expect(messageRow(page)).toHaveCount(0);
+  });
+
+  test('in Greek the title reads "Πληρωμές (5)"', async ({ page }) => {
+    await openPayments(page, { lang: 'gr' });
+    await expect(title(page)).toHaveText('Πληρωμές (5)');
+  });
+
+  test('a customer without unpaid invoices: no count, "No unpaid invoices found."', async ({ page }) => {
+    await openPayments(page, { user: '654321', password: '4321', lang: 'en' });
+    await expect(messageRow(page)).toHaveText('No unpaid invoices found.');
+    await expect(title(page)).toHaveText('Payments');
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test.describe('failures', () => {
+    test('no connection: the message row tells so and the title has no count', async ({ page }) => {
+      await openPayments(page, {
+        lang: 'en',
+        routes: () => page.route('**/dvb/invoices', (route) => route.abort('internetdisconnected')),
+      });
+      await expect(messageRow(page)).toHaveText('Invalid connection, please check your network.');
+      await expect(title(page)).toHaveText('Payments');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+
+    test('an expired session: the alert, then the sign-in screen with an empty store', async ({ page }) => {
+      await openPayments(page, {
+        lang: 'en',
+        routes: () =>
+          page.route('**/dvb/invoices', (route) =>
+            route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":402}' }),
+          ),
+      });
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Error');
+      await expect(alert.locator('.alert-message')).toHaveText('Login session has expired. Please login again.');
+      await expect(title(page)).toHaveText('Water Board of Dravena');
+      expect(await storeOf(page)).toEqual({});
+      await alert.locator('button', { hasText: 'Ok' }).click();
+      await expect(alert).toHaveCount(0);
+    });
+  });
+});
+
+test.describe('invoice detail', () => {
+  const cases = [
+    {
+      no: '2026-0512345',
+      notices: ['notice-issue'],
+      disabled: true,
+      due: '48,20 €',
+      why: 'INV_RUN_FLAG 1, amount equal to the balance',
+    },
+    {
+      no: '2026-0512346',
+      notices: ['notice-order'],
+      disabled: false,
+      due: '212,90 €',
+      why: 'only STAND_ORDER_FLAG "1", amount below the balance',
+    },
+    { no: '2026-0412347', notices: [], disabled: false, due: '40,00 €', why: 'no flag, amount above the balance' },
+    {
+      no: '2026-0312348',
+      notices: ['notice-issue', 'notice-order'],
+      disabled: true,
+      due: '35,60 €',
+      why: 'both flags: red above green',
+    },
+    { no: '2026-0212349', notices: [], disabled: false, due: null, why: 'no balance: no AMOUNT DUE line' },
+  ];
+
+  for (const c of cases) {
+    test(`${c.no}: ${c.why}`, async ({ page }) => {
+      await openPayments(page, { lang: 'en' });
+      await openInvoice(page, c.no);
+      const notices = topPage(page).locator('.notice');
+      await expect(notices).toHaveCount(c.notices.length);
+      for (const [i, kind] of c.notices.entries()) {
+        await expect(notices.nth(i)).toHaveClass(new RegExp(kind));
+        await expect(notices.nth(i)).toHaveText(
+          kind === 'notice-issue'
+            ? 'Online payment is temporarily disabled, due to issue of new invoice. Please check back later.'
+            : 'There is a standing order, set for payment by your bank.',
+        );
+      }
+      const button = topPage(page).locator('.pay-button');
+      await expect(button).toHaveText('Payment');
+      if (c.disabled) await expect(button).toHaveAttribute('disabled', '');
+      else await expect(button).not.toHaveAttribute('disabled');
+
+      const labels = ['INVOICE NO:', 'PERIOD:', 'DATE DUE:', 'INVOICE AMOUNT:', ...(c.due ? ['AMOUNT DUE:'] : [])];
+      await expect(topPage(page).locator('.invoice-lines dt')).toHaveText(labels);
+      if (c.due) await expect(detailLine(page, 'AMOUNT DUE:')).toHaveText(c.due);
+    });
+  }
+
+  test('shows the tapped record: address, period and due date', async ({ page }) => {
+    await openPayments(page, { lang: 'en' });
+    await openInvoice(page, '2026-0512346');
+    await expect(topPage(page).locator('.invoice-address')).toHaveText(MAIN_INVOICES[1].address);
+    await expect(detailLine(page, 'PERIOD:')).toHaveText('Σεπτέμβριος - Οκτώβριος 2026');
+    await expect(detailLine(page, 'DATE DUE:')).toHaveText('15/12/2026');
+    await expect(detailLine(page, 'INVOICE AMOUNT:')).toHaveText('212,90 €');
+    await expect(topPage(page).locator('ion-back-button')).toBeVisible();
+  });
+});
+
+test.describe('online payment', () => {
+  test('a full payment in the in-app window returns to the unchanged invoice; the list reloads only when opened anew', async ({
+    page,
+  }, testInfo) => {
+    await openPayments(page, { user: payer(testInfo), password: '5200', lang: 'en' });
+    await expect(title(page)).toHaveText('Payments (1)');
+    await rows(page).first().click();
+    const before = await topPage(page).locator('ion-card.invoice').innerText();
+
+    const opened = page.waitForRequest((r) => r.url().includes('/pay/start'));
+    await topPage(page).locator('.pay-button').click();
+    const address = (await opened).url();
+    expect(address).toMatch(/\/pay\/start\?inv=[^&]+&lang=en$/);
+
+    await expect(browserLayer(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(paymentFrame(page).locator('.amount')).toHaveText('31,40 €');
+    await paymentFrame(page).locator('button', { hasText: 'Pay' }).click();
+    await expect(paymentFrame(page).locator('text=Your payment has been accepted.')).toBeVisible();
+    await paymentFrame(page).locator('a', { hasText: 'Return to the app' }).click();
+
+    await expect(browserLayer(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(title(page)).toHaveText('Invoice');
+    expect(await topPage(page).locator('ion-card.invoice').innerText()).toBe(before);
+
+    // Back on the list: the same list, not reloaded.
+    await topPage(page).locator('ion-back-button').click();
+    await expect(title(page)).toHaveText('Payments (1)');
+    await expect(rows(page)).toHaveCount(1);
+
+    await tapMenuEntry(page, 'Payments');
+    await expect(messageRow(page)).toHaveText('No unpaid invoices found.');
+    await expect(title(page)).toHaveText('Payments');
+  });
+
+  test('in Greek: the overlay covers the invoice while the hidden window loads; the address ends in "&lang=gr"; cancelling closes it', async ({
+    page,
+  }) => {
+    await openPayments(page, { lang: 'gr' });
+    await rows(page).nth(2).click();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/pay/start*', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    const opened = page.waitForRequest((r) => r.url().includes('/pay/start'));
+    await topPage(page).locator('.pay-button').click();
+    expect((await opened).url()).toMatch(/\/pay\/start\?inv=I9003&lang=gr$/);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toContainText('Φόρτωση ...');
+    await expect(browserLayer(page)).toBeHidden();
+
+    release();
+    await expect(browserLayer(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(paymentFrame(page).locator('header')).toHaveText('Ηλεκτρονική πληρωμή');
+    await paymentFrame(page).locator('a', { hasText: 'Ακύρωση' }).click();
+    await expect(browserLayer(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(title(page)).toHaveText('Τιμολόγιο');
+  });
+
+  test('the close control of the window brings the invoice back', async ({ page }) => {
+    await openPayments(page, { lang: 'en' });
+    await rows(page).nth(2).click();
+    await topPage(page).locator('.pay-button').click();
+    await expect(browserLayer(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).and(page.locator('.in-app-browser-close')).click();
+    await expect(browserLayer(page)).toHaveCount(0);
+    await expect(title(page)).toHaveText('Invoice');
+    await expect(topPage(page).locator('.pay-button')).toBeEnabled();
+  });
+
+  for (const [what, answer] of [
+    ['no connection', 'abort'],
+    ['a server error', 500],
+  ] as const) {
+    test(`a payment page that cannot be loaded (${what}): window closed, the alert, no overlay`, async ({ page }) => {
+      await openPayments(page, { lang: 'en' });
+      await rows(page).nth(2).click();
+      await page.route('**/pay/start*', (route) =>
+        answer === 'abort' ? route.abort('connectionrefused') : route.fulfill({ status: answer, body: 'down' }),
+      );
+      await topPage(page).locator('.pay-button').click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Error');
+      await expect(alert.locator('.alert-message')).toHaveText('Invalid connection, please check your network.');
+      await expect(browserLayer(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await alert.locator('button', { hasText: 'Ok' }).click();
+      await expect(title(page)).toHaveText('Invoice');
+      await expect(topPage(page).locator('.pay-button')).toBeEnabled();
+    });
+  }
+
+  for (const url of [
+    'javascript:alert(document.domain)//',
+    'data:text/html,<h1>pay</h1>?x=1',
+    'http://pay.elsewhere.example/pay?inv=1',
+  ]) {
+    test(`refuses to open ${url.split(':')[0]}:${url.startsWith('http') ? ' on another origin' : ''}`, async ({
+      page,
+    }) => {
+      const outside: string[] = [];
+      page.on('request', (r) => /^(javascript|data):|elsewhere/.test(r.url()) && outside.push(r.url()));
+      await openPayments(page, {
+        lang: 'en',
+        routes: () =>
+          page.route('**/dvb/invoices', async (route) => {
+            const list = await (await route.fetch()).json();
+            await route.fulfill({ json: [{ ...list[2], PAYMENT_URL: url }] });
+          }),
+      });
+      await rows(page).first().click();
+      await topPage(page).locator('.pay-button').click();
+      await expect(page.locator('ion-alert .alert-message')).toHaveText(
+        'Invalid connection, please check your network.',
+      );
+      await expect(browserLayer(page)).toHaveCount(0);
+      await expect(page.locator('iframe')).toHaveCount(0);
+      expect(outside).toEqual([]);
+    });
+  }
+});
