@@ -96,9 +96,9 @@ describe('NotificationsDetailPage', () => {
   it('shows title, date and the text as plain text', () => {
     const { fixture } = setup([]);
     const el: HTMLElement = fixture.nativeElement;
-    expect(el.querySelector('.notification-title')?.textContent).toBe('New office hours');
-    expect(el.querySelector('.notification-date')?.textContent).toBe('14/09/2026');
-    const text = el.querySelector('.notification-text')!;
+    expect(el.querySelector('.detail-title')?.textContent).toBe('New office hours');
+    expect(el.querySelector('.detail-date')?.textContent).toBe('14/09/2026');
+    const text = el.querySelector('.detail-text')!;
     expect(text.textContent).toBe('Open <b>07:30 - 15:00</b>.\nSee you.');
     expect(text.querySelector('b')).toBeNull();
   });
