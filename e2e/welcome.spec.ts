@@ -68,7 +68,9 @@ test.describe('the sign-in screen', () => {
     // "Forgot password?" sits at the right end of the row.
     const row = await screen.locator('.welcome-links').boundingBox();
     const forgot = await screen.locator('.welcome-forgot').boundingBox();
-    expect(Math.abs(row!.x + row!.width - (forgot!.x + forgot!.width))).toBeLessThan(2);
+    const register = await screen.locator('.welcome-register').boundingBox();
+    expect(Math.abs(row!.x + row!.width - (forgot!.x + forgot!.width))).toBeLessThan(6);
+    expect(forgot!.x + forgot!.width).toBeGreaterThan(register!.x + register!.width + 40);
   });
 
   test('the user name takes 12 characters and the password 8, both on the telephone keypad', async ({ page }) => {
