@@ -143,9 +143,7 @@ test.describe('the "login" address', () => {
     await expect(page.locator('ion-split-pane.split-pane-visible')).toHaveCount(wide ? 1 : 0);
   });
 
-  test('"PASSWORD" opens password recovery, which ends on the sign-in screen with the user name', async ({
-    page,
-  }) => {
+  test('"PASSWORD" opens password recovery, which ends on the sign-in screen with the user name', async ({ page }) => {
     const n = test.info().project.name === 'wide' ? 4 : 3;
     await openLogin(page);
     await topPage(page).locator('ion-button.forgot').click();

@@ -74,7 +74,9 @@ async function expectAlert(page: Page, title: string, lines: string[]): Promise<
   await expect(alert(page)).toHaveCount(1);
   await expect(alert(page).locator('.alert-title')).toHaveText(title);
   await expect(alert(page).locator('.alert-button')).toHaveText(['Ok']);
-  const text = await alert(page).locator('.alert-message').evaluate((el) => (el as HTMLElement).innerText);
+  const text = await alert(page)
+    .locator('.alert-message')
+    .evaluate((el) => (el as HTMLElement).innerText);
   expect(text.split('\n').map((line) => line.trim())).toEqual(lines);
 }
 
@@ -293,9 +295,7 @@ const CODES = [
 
 test.describe('result codes', () => {
   for (const c of CODES) {
-    test(`${c.screen.name}, ${c.why}: "${c.code}" shows "${c.message}" once and the screen stays`, async ({
-      page,
-    }) => {
+    test(`${c.screen.name}, ${c.why}: "${c.code}" shows "${c.message}" once and the screen stays`, async ({ page }) => {
       await open(page, c.screen);
       if ('routed' in c) await answerSignup(page, { p_out_result: c.code, p_out_username: '123456' });
       await type(page, c.fields[0], c.fields[1]);
@@ -347,4 +347,3 @@ test.describe('success', () => {
     });
   }
 });
-

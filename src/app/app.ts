@@ -6,6 +6,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, card, cog, home, informationCircle, notificationsOutline, power, water } from 'ionicons/icons';
+import { launchAddress, onDeepLink } from '../providers/deep-link';
 import { colourStatusBar, exitApp, hideSplash, lockPortrait } from '../providers/device';
 import { FeedbackService } from '../providers/feedback.service';
 import { LanguageService } from '../providers/language.service';
@@ -74,7 +75,12 @@ export class MyApp implements AfterViewInit {
     await this.platform.ready();
     await lockPortrait().catch(() => undefined);
     await colourStatusBar(STATUS_BAR_COLOUR).catch(() => undefined);
-    const route = namedRoute(location.href);
+    const route = namedRoute(location.href) ?? namedRoute((await launchAddress().catch(() => null)) ?? '');
+    // A deep link naming "login" or "logout" while the app runs makes that screen the root.
+    void onDeepLink((address) => {
+      const screen = namedRoute(address);
+      if (screen) void this.navService.setRoot(screen);
+    }).catch(() => undefined);
     const session = await this.store.get('userData');
     this.rootPage = route ?? (session ? 'HomePage' : 'Welcome');
     void this.navService.setRoot(this.rootPage);
