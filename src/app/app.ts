@@ -39,7 +39,7 @@ export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly store = inject(StorageService);
   private readonly language = inject(LanguageService);
-  private readonly navService = inject(NavService);
+  protected readonly navService = inject(NavService);
   private readonly session = inject(SessionService);
   private readonly feedback = inject(FeedbackService);
   private readonly splitPane = inject(SplitPane);

@@ -8,6 +8,8 @@ export class NavService {
   private readonly menu = inject(MenuController);
   private nav?: IonNav;
   private pendingRoot?: { name: ScreenName; params?: object };
+  private menuOpening = false;
+  private closeWhenOpen = false;
 
   /** Called once by the shell when its stack exists. */
   attach(nav: IonNav): void {
@@ -48,7 +50,20 @@ export class NavService {
     void this.menu.swipeGesture(enabled);
   }
 
+  /** Closes the menu; a close asked for while it is still sliding open happens once it is open. */
   closeMenu(): void {
-    void this.menu.close();
+    if (this.menuOpening) this.closeWhenOpen = true;
+    else void this.menu.close();
+  }
+
+  /** The shell reports the menu's own open events here. */
+  menuWillOpen(): void {
+    this.menuOpening = true;
+  }
+
+  menuDidOpen(): void {
+    this.menuOpening = false;
+    if (this.closeWhenOpen) void this.menu.close();
+    this.closeWhenOpen = false;
   }
 }

@@ -1,0 +1,5 @@
+package com.wbdravena.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
