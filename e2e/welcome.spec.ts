@@ -244,6 +244,35 @@ test.describe('the sign-in screen', () => {
     expect((await storeOf(page)).userData).toBeUndefined();
   });
 
+  test('a user name handed over by registration is filled in with the password focused, also after a visit to Help', async ({ page }) => {
+    await openWelcome(page);
+    await page.route('**/dvb/signup', (route) =>
+      route.fulfill({ json: { p_out_result: '1_1', p_out_username: DEMO.user } }),
+    );
+    await topPage(page).locator('.welcome-register').click();
+    await topPage(page).locator('ion-input.consumer-no input').fill('10012345');
+    await topPage(page).locator('ion-input.mobile-no input').fill('99123456');
+    await topPage(page).locator('ion-button.send').click();
+    await alert(page).locator('.alert-button').click();
+
+    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(userInput(page)).toHaveValue(DEMO.user);
+    await expect(passwordInput(page)).toBeFocused();
+
+    // Back from Help the handed-over name replaces what was typed meanwhile.
+    await userInput(page).fill('999');
+    await topPage(page).locator('.welcome-help').click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Help');
+    await topPage(page).locator('ion-back-button').click();
+    await expect(userInput(page)).toHaveValue(DEMO.user);
+    await expect(passwordInput(page)).toBeFocused();
+
+    await passwordInput(page).fill(DEMO.password);
+    await loginButton(page).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('WB Dravena');
+  });
+
   test('Enter in the password input signs in', async ({ page }) => {
     await openWelcome(page);
     await userInput(page).fill(DEMO.user);
