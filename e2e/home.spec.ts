@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, openSignedIn, sessionFor, storeOf, test, topPage } from './fixtures';
+import { nameClaim } from './token-claims';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
 const tiles = (page: Page) => topPage(page).locator('button.home-tile');
@@ -10,12 +11,6 @@ const CAPTION_KEYS = [
   'btn_home_installations', 'btn_home_payments', 'btn_home_notifications',
   'btn_home_save_water', 'btn_home_settings', 'btn_home_contact',
 ];
-
-/** The `name` claim of the token in a stored session text. */
-function nameClaim(sessionText: string): string {
-  const token: string = JSON.parse(sessionText).token;
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')).name;
-}
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
 const unsignedToken = (claims: object) => `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url(claims)}.c2ln`;

@@ -1,5 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { DEMO, expect, openApp, storeOf, test, topPage } from './fixtures';
+import { nameClaim } from './token-claims';
 
 const LOGIN_URL = '**/dvb/users/login';
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
@@ -37,12 +38,6 @@ async function expectAlert(page: Page, title: string, message: string): Promise<
 async function closeAlert(page: Page): Promise<void> {
   await alert(page).locator('.alert-button').click();
   await expect(alert(page)).toHaveCount(0);
-}
-
-/** The `name` claim of the token in a stored session text. */
-function nameClaim(sessionText: string): string {
-  const token: string = JSON.parse(sessionText).token;
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')).name;
 }
 
 test.describe('the sign-in screen', () => {
