@@ -3,6 +3,7 @@ import { expect, openSignedIn, storeOf, test, topPage } from './fixtures';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
 const menu = (page: Page) => page.locator('ion-menu');
+type Answer = (page: Page) => Promise<void>;
 const settingsPage = (page: Page) => page.locator('page-settings');
 
 async function tapMenuEntry(page: Page, text: string): Promise<void> {
@@ -11,10 +12,15 @@ async function tapMenuEntry(page: Page, text: string): Promise<void> {
 }
 
 /** Opens Settings as the root from the side menu. */
-async function openSettings(page: Page, options: { user?: string; password?: string; lang?: 'gr' | 'en' } = {}) {
+async function openSettings(
+  page: Page,
+  options: { user?: string; password?: string; lang?: 'gr' | 'en'; answer?: Answer } = {},
+) {
   await openSignedIn(page, { lang: 'en', ...options });
+  // Routes go in once the app is open: the store is seeded through a plain page load first.
+  await options.answer?.(page);
   await tapMenuEntry(page, options.lang === 'gr' ? 'Ρυθμίσεις' : 'Settings');
-  await expect(topPage(page).locator('page-settings')).toHaveCount(1);
+  await expect(page.locator('ion-nav > page-settings:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
 /** What the settings screen shows: headers, the USER blocks' rows, the message row. */
@@ -82,15 +88,17 @@ test.describe('settings: the account holder', () => {
   });
 
   test('two records: two USER blocks in the order received, above GENERAL; markup stays text', async ({ page }) => {
-    await page.route('**/dvb/settings', (route) =>
-      route.fulfill({
-        json: [
-          { LB_NAME: 'Πρώτος', LB_ADDRESS: 'Οδός 1', LB_EMAIL: 'a@example.com', LB_PHONE_NO_1: 22000001 },
-          { LB_NAME: '<b>Δεύτερος</b>', LB_ADDRESS: 'Οδός 2', LB_EMAIL: 'b@example.com', LB_PHONE_NO_1: '22000002' },
-        ],
-      }),
-    );
-    await openSettings(page);
+    await openSettings(page, {
+      answer: (page) =>
+        page.route('**/dvb/settings', (route) =>
+          route.fulfill({
+            json: [
+              { LB_NAME: 'Πρώτος', LB_ADDRESS: 'Οδός 1', LB_EMAIL: 'a@example.com', LB_PHONE_NO_1: 22000001 },
+              { LB_NAME: '<b>Δεύτερος</b>', LB_ADDRESS: 'Οδός 2', LB_EMAIL: 'b@example.com', LB_PHONE_NO_1: '22000002' },
+            ],
+          }),
+        ),
+    });
     await expect(settingsPage(page).locator('.settings-user')).toHaveCount(2);
     expect(await shown(page)).toEqual({
       headers: ['USER', 'USER', 'GENERAL'],
@@ -132,8 +140,7 @@ test.describe('settings: the account holder', () => {
     ];
     for (const { name, answer, message } of cases) {
       test(name, async ({ page }) => {
-        await answer(page);
-        await openSettings(page);
+        await openSettings(page, { answer });
         const row = settingsPage(page).locator('.settings-message');
         await expect(row).toBeVisible();
         await expect(row).toHaveText(message);
@@ -147,8 +154,10 @@ test.describe('settings: the account holder', () => {
   });
 
   test('the message row keeps the language it was looked up in', async ({ page }) => {
-    await page.route('**/dvb/settings', (route) => route.abort('internetdisconnected'));
-    await openSettings(page, { lang: 'gr' });
+    await openSettings(page, {
+      lang: 'gr',
+      answer: (page) => page.route('**/dvb/settings', (route) => route.abort('internetdisconnected')),
+    });
     const row = settingsPage(page).locator('.settings-message');
     await expect(row).toHaveText('Άκυρη σύνδεση. Παρακαλώ ελέγξτε.');
     await settingsPage(page).locator('ion-select').click();
@@ -260,7 +269,9 @@ test.describe('settings: logout', () => {
     await expect(topPage(page).locator('ion-title')).toHaveText('Settings');
 
     await screen.locator('.settings-logout-button').click();
-    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    // Once the alert stands (a tap during its entrance is lost), a tap beside it, not on it.
+    await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await page.locator('ion-alert ion-backdrop').click({ force: true, position: { x: 8, y: 8 } });
     await expect(alert).toHaveCount(0);
     expect(await storeOf(page)).toEqual(before);
 
