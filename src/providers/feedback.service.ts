@@ -19,12 +19,15 @@ export class FeedbackService {
   private readonly language = inject(LanguageService);
   private presenting: Promise<unknown>[] = [];
 
-  /** A modal alert with one "Ok" button; a tap beside it closes it too. */
-  async doAlert(title: string, subtitle: string, message: string): Promise<void> {
+  /**
+   * A modal alert with one "Ok" button; a tap beside it closes it too. A `literal`
+   * message (text the backend sent) keeps even its "<br>" as written.
+   */
+  async doAlert(title: string, subtitle: string, message: string, options: { literal?: boolean } = {}): Promise<void> {
     const alert = await this.alerts.create({
       header: title,
       subHeader: subtitle || undefined,
-      message: brToNewline(message),
+      message: options.literal ? message : brToNewline(message),
       cssClass: 'app-alert',
       buttons: ['Ok'],
     });
@@ -62,9 +65,9 @@ export class FeedbackService {
     await toast.present();
   }
 
-  /** The plain toast of the deep-link sign-in screen: 2 s, no button. */
+  /** The plain toast of the deep-link sign-in screen: 2 s, default placement, no button. */
   async presentPlainToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, position: 'middle', duration: 2000 });
+    const toast = await this.toasts.create({ message, duration: 2000 });
     await toast.present();
   }
 

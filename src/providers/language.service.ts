@@ -47,6 +47,11 @@ export class LanguageService {
     return typeof text === 'string' ? text : key;
   }
 
+  /** Whether the catalogues hold a text for `key`. */
+  hasKey(key: string): boolean {
+    return key !== '' && this.getTranslate(key) !== key;
+  }
+
   private async use(code: string): Promise<void> {
     await firstValueFrom(this.translate.use(code));
     this.backText.set(this.getTranslate('BUTTON.btn_back'));

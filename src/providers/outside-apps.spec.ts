@@ -11,8 +11,14 @@ describe('mailtoUrl', () => {
       'mailto:info@wbdravena.example?subject=WB%20Dravena%20App',
     ],
     [{ to: ['a@b.example'], subject: '', body: '', isHtml: true }, 'mailto:a@b.example'],
-    [{ to: ['a@b.example'], subject: 'R&D: 50% off?', body: '', isHtml: false }, 'mailto:a@b.example?subject=R%26D%3A%2050%25%20off%3F'],
-    [{ to: ['a@b.example', 'c@d.example'], subject: '', body: 'Hi there', isHtml: false }, 'mailto:a@b.example,c@d.example?body=Hi%20there'],
+    [
+      { to: ['a@b.example'], subject: 'R&D: 50% off?', body: '', isHtml: false },
+      'mailto:a@b.example?subject=R%26D%3A%2050%25%20off%3F',
+    ],
+    [
+      { to: ['a@b.example', 'c@d.example'], subject: '', body: 'Hi there', isHtml: false },
+      'mailto:a@b.example,c@d.example?body=Hi%20there',
+    ],
   ])('%j gives %s', (request, url) => {
     expect(mailtoUrl(request)).toBe(url);
   });

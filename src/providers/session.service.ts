@@ -15,6 +15,13 @@ export class SessionService {
   private readonly feedback = inject(FeedbackService);
   private readonly language = inject(LanguageService);
 
+  /** A successful sign-in: keeps the answer as the session record and opens the menu. */
+  async signIn(answer: unknown): Promise<void> {
+    await this.store.set('userData', JSON.stringify(answer));
+    this.nav.enableMenu(true);
+    this.nav.swipeMenu(true);
+  }
+
   /** Clears the whole store, disables the menu, and shows `Welcome` 100 ms later. Nothing is sent. */
   async logout(): Promise<void> {
     await this.store.clear();

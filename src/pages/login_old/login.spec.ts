@@ -6,38 +6,6 @@ import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
 import { StorageService } from '../../providers/storage.service';
 import { Login } from './login';
-import { readLoginAnswer } from './login-answer';
-
-describe('readLoginAnswer', () => {
-  it.each([
-    [{ token: 'a.b.c' }, { kind: 'session' }],
-    [{ token: 'a.b.c', msg_status: 1, message_code: 'MESSAGE.x' }, { kind: 'session' }],
-    [
-      { token: '', msg_status: 1, message_code: 'MESSAGE.wrong_credentials' },
-      { kind: 'refusal', messageKey: 'MESSAGE.wrong_credentials' },
-    ],
-    [
-      { msg_status: true, message_code: 'MESSAGE.account_locked' },
-      { kind: 'refusal', messageKey: 'MESSAGE.account_locked' },
-    ],
-    [
-      { msg_status: '1', message_code: 'MESSAGE.x' },
-      { kind: 'refusal', messageKey: 'MESSAGE.x' },
-    ],
-    [{ msg_status: 1 }, { kind: 'refusal', messageKey: '' }],
-    [{ msg_status: 0, message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
-    [{ msg_status: '0', message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
-    [{ msg_status: false, message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
-    [{ msg_status: '', message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
-    [{ msg_status: null, message_code: 'MESSAGE.x' }, { kind: 'nothing' }],
-    [{ token: 42 }, { kind: 'nothing' }],
-    [{}, { kind: 'nothing' }],
-    [null, { kind: 'nothing' }],
-    [[{ token: 'a.b.c' }], { kind: 'nothing' }],
-  ])('%j → %j', (body, expected) => {
-    expect(readLoginAnswer(body)).toEqual(expected);
-  });
-});
 
 describe('Login', () => {
   const TEXTS: Record<string, string> = {

@@ -10,8 +10,8 @@ import { FeedbackService } from '../../providers/feedback.service';
 import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
 import { credentials } from '../../providers/records';
-import { StorageService } from '../../providers/storage.service';
-import { readLoginAnswer } from './login-answer';
+import { loginOutcome } from '../../providers/login-outcome';
+import { SessionService } from '../../providers/session.service';
 
 addIcons({ chevronForward });
 
@@ -27,7 +27,7 @@ export const LOGIN_STATUS_BAR_COLOUR = '#2D3238';
 })
 export class Login {
   private readonly auth = inject(AuthService);
-  private readonly store = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly feedback = inject(FeedbackService);
   private readonly language = inject(LanguageService);
@@ -65,14 +65,12 @@ export class Login {
       this.sending = false;
     }
 
-    const answer = readLoginAnswer(body);
-    if (answer.kind === 'session') {
-      await this.store.set('userData', JSON.stringify(body));
-      this.nav.enableMenu(true);
-      this.nav.swipeMenu(true);
+    const outcome = loginOutcome(body);
+    if (outcome.kind === 'signedIn') {
+      await this.session.signIn(body);
       await this.nav.setRoot('HomePage');
-    } else if (answer.kind === 'refusal' && answer.messageKey !== '') {
-      this.presentToast(answer.messageKey);
+    } else if (outcome.kind === 'refused' && outcome.messageKey !== '') {
+      this.presentToast(outcome.messageKey);
     }
   }
 

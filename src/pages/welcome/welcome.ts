@@ -18,8 +18,9 @@ import { FeedbackService } from '../../providers/feedback.service';
 import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
 import { credentials } from '../../providers/records';
+import { SessionService } from '../../providers/session.service';
 import { StorageService } from '../../providers/storage.service';
-import { loginOutcome } from './login-outcome';
+import { loginOutcome } from '../../providers/login-outcome';
 
 addIcons({ helpBuoy, person });
 
@@ -37,6 +38,7 @@ export const FOCUS_DELAY_MS = 600;
 export class Welcome implements OnInit, ViewWillEnter, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly store = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly feedback = inject(FeedbackService);
   private readonly language = inject(LanguageService);
@@ -100,9 +102,7 @@ export class Welcome implements OnInit, ViewWillEnter, OnDestroy {
     }
     const outcome = loginOutcome(this.resposeData);
     if (outcome.kind === 'signedIn') {
-      await this.store.set('userData', JSON.stringify(this.resposeData));
-      this.nav.enableMenu(true);
-      this.nav.swipeMenu(true);
+      await this.session.signIn(this.resposeData);
       await this.feedback.dismissLoading();
       await this.nav.setRoot('HomePage');
       return;
@@ -110,7 +110,10 @@ export class Welcome implements OnInit, ViewWillEnter, OnDestroy {
     await this.feedback.dismissLoading();
     this.sending = false;
     if (outcome.kind === 'refused') {
-      void this.doAlert(this.lookUp(outcome.titleKey), '', this.lookUp(outcome.messageKey));
+      // A key the catalogues lack is the backend's own text: shown exactly as sent.
+      void this.feedback.doAlert(this.lookUp(outcome.titleKey), '', this.lookUp(outcome.messageKey), {
+        literal: !this.language.hasKey(outcome.messageKey),
+      });
     }
   }
 
