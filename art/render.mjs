@@ -17,9 +17,7 @@ const innerOf = (svg) => svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>
 
 /** The pictures: the drawings as they are, and each tip in each language. */
 function pictures() {
-  const list = [
-    { svg: read('welcome_page_logo.svg'), out: 'background/welcome_page_logo.png', transparent: true },
-  ];
+  const list = [{ svg: read('welcome_page_logo.svg'), out: 'background/welcome_page_logo.png', transparent: true }];
   const texts = JSON.parse(read('tips/texts.json'));
   const template = read('tips/tip.svg');
   for (const [option, languages] of Object.entries(texts)) {

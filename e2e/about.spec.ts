@@ -22,7 +22,8 @@ for (const lang of ['en', 'gr'] as const) {
     const cards = topPage(page).locator('ion-card');
     await expect(cards.locator('.tip-title')).toHaveText(OPTIONS.map((o) => t(lang, `LABEL.save_water_${o}`)));
     expect(await cards.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(FIGURES);
-    for (const figure of await cards.locator('img').all()) await expect.poll(() => loadedWidth(figure)).toBeGreaterThan(0);
+    for (const figure of await cards.locator('img').all())
+      await expect.poll(() => loadedWidth(figure)).toBeGreaterThan(0);
     await expect(cards.locator('ion-icon[name="chevron-forward"]')).toHaveCount(3);
   });
 
@@ -38,10 +39,7 @@ for (const lang of ['en', 'gr'] as const) {
     await expect(picture).toHaveAttribute('src', `assets/imgs/save_water/carwash_${lang}.png`);
     await expect(picture).toHaveAttribute('alt', title);
     await expect.poll(() => loadedWidth(picture)).toBeGreaterThan(0);
-    const [shown, content] = await Promise.all([
-      picture.boundingBox(),
-      detail.locator('ion-content').boundingBox(),
-    ]);
+    const [shown, content] = await Promise.all([picture.boundingBox(), detail.locator('ion-content').boundingBox()]);
     expect(Math.round(shown?.width ?? 0)).toBe(Math.round(content?.width ?? -1));
   });
 }
@@ -50,7 +48,9 @@ for (const [from, to, label] of [
   ['gr', 'en', 'English'],
   ['en', 'gr', 'Ελληνικά'],
 ] as const) {
-  test(`a tip opened in ${from} keeps its title and picture after a switch to ${to} through its gear`, async ({ page }) => {
+  test(`a tip opened in ${from} keeps its title and picture after a switch to ${to} through its gear`, async ({
+    page,
+  }) => {
     await openTips(page, from);
     const title = t(from, 'LABEL.save_water_watering');
     await topPage(page).locator('ion-card', { hasText: title }).click();
@@ -60,7 +60,10 @@ for (const [from, to, label] of [
     const detail = topPage(page);
     await expect(detail.locator('ion-back-button')).toHaveText(t(to, 'BUTTON.btn_back'));
     await expect(detail.locator('ion-title')).toHaveText(title);
-    await expect(detail.locator('img.tip-picture')).toHaveAttribute('src', `assets/imgs/save_water/watering_${from}.png`);
+    await expect(detail.locator('img.tip-picture')).toHaveAttribute(
+      'src',
+      `assets/imgs/save_water/watering_${from}.png`,
+    );
     await expect(detail.locator('img.tip-picture')).toHaveAttribute('alt', title);
 
     // The list beneath follows the switch, and opens the tip anew in the new language.

@@ -108,7 +108,9 @@ test('the map keeps the destination name of the language the screen was opened i
   await openFromMenu(page, 'Επικοινωνία');
   await row(page, 'address').locator('ion-button').click();
   const again = new URL((await nextOutsideCall(page, 1)).url);
-  expect(again.searchParams.get('daddr')).toBe(`35.1667412,33.3651236 (${t('gr', 'LABEL.contact_label_map_destination')})`);
+  expect(again.searchParams.get('daddr')).toBe(
+    `35.1667412,33.3651236 (${t('gr', 'LABEL.contact_label_map_destination')})`,
+  );
 });
 
 test('the contact values can be selected and copied', async ({ page }) => {

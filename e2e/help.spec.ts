@@ -86,7 +86,9 @@ for (const lang of ['en', 'gr'] as const) {
           const [first, second] = t(lang, topic.heading).split('<br>');
           const heading = modal(page).locator('.topic-heading');
           await expect(heading).toHaveJSProperty('innerText', second === undefined ? first : `${first}\n${second}`);
-          await expect(modal(page).locator('.topic-lines ion-label')).toHaveText(topic.lines.map((key) => t(lang, key)));
+          await expect(modal(page).locator('.topic-lines ion-label')).toHaveText(
+            topic.lines.map((key) => t(lang, key)),
+          );
           if (index === 0) {
             await expect(modal(page).locator('.intro-logo')).toHaveAttribute(
               'src',
@@ -98,7 +100,9 @@ for (const lang of ['en', 'gr'] as const) {
             );
           } else {
             await expect(modal(page).locator('.intro-logo')).toHaveCount(0);
-            await expect(modal(page)).not.toContainText(t(lang, `CONTENT.${index === 1 ? 'help_new_user_reg_3' : 'help_recover_pass_3'}`));
+            await expect(modal(page)).not.toContainText(
+              t(lang, `CONTENT.${index === 1 ? 'help_new_user_reg_3' : 'help_recover_pass_3'}`),
+            );
           }
           await expect(modal(page).locator('.modal-ok')).toHaveText('Ok');
           await modal(page).locator(close).click();

@@ -7,8 +7,16 @@ import { NavService } from '../../providers/nav.service';
 import { AboutPage } from './about';
 
 const CATALOGUES: Record<string, TranslationObject> = {
-  en: { LABEL: { save_water_watering: 'Watering Plants', save_water_carwash: 'Car Wash', save_water_mopping: 'Mopping' } },
-  gr: { LABEL: { save_water_watering: 'Πότισμα φυτών', save_water_carwash: 'Πλύσιμο αυτοκινήτου', save_water_mopping: 'Σφουγγάρισμα' } },
+  en: {
+    LABEL: { save_water_watering: 'Watering Plants', save_water_carwash: 'Car Wash', save_water_mopping: 'Mopping' },
+  },
+  gr: {
+    LABEL: {
+      save_water_watering: 'Πότισμα φυτών',
+      save_water_carwash: 'Πλύσιμο αυτοκινήτου',
+      save_water_mopping: 'Σφουγγάρισμα',
+    },
+  },
 };
 
 class StaticLoader implements TranslateLoader {

@@ -83,13 +83,21 @@ describe('ContactActions', () => {
   });
 
   it.each([
-    ['send_email', (a: ContactActions) => a.send_email('x@y.example'), { composeEmail: () => Promise.reject(new Error()) }],
+    [
+      'send_email',
+      (a: ContactActions) => a.send_email('x@y.example'),
+      { composeEmail: () => Promise.reject(new Error()) },
+    ],
     [
       'contact_location',
       (a: ContactActions) => a.contact_location([1, 2], 'n'),
       { navigate: () => Promise.reject(new Error()) },
     ],
-    ['openWebsite', (a: ContactActions) => a.openWebsite('https://x.example/'), { openInSystemBrowser: () => Promise.reject(new Error()) }],
+    [
+      'openWebsite',
+      (a: ContactActions) => a.openWebsite('https://x.example/'),
+      { openInSystemBrowser: () => Promise.reject(new Error()) },
+    ],
   ] as const)('%s: an outside app that fails raises nothing', async (_name, act, overrides) => {
     const { actions } = setup(overrides as Partial<OutsideApps>);
     await expect(act(actions)).resolves.toBeUndefined();

@@ -30,9 +30,21 @@ describe('help topics', () => {
   });
 
   it.each([
-    [1, 'CONTENT.help_app_intro_1', ['CONTENT.help_app_intro_2', 'CONTENT.help_app_intro_3', 'CONTENT.help_app_intro_4']],
-    [2, 'CONTENT.help_new_user_reg_1', ['CONTENT.help_new_user_reg_2', 'CONTENT.help_new_user_reg_4', 'CONTENT.help_new_user_reg_5']],
-    [3, 'CONTENT.help_recover_pass_1', ['CONTENT.help_recover_pass_2', 'CONTENT.help_recover_pass_4', 'CONTENT.help_recover_pass_5']],
+    [
+      1,
+      'CONTENT.help_app_intro_1',
+      ['CONTENT.help_app_intro_2', 'CONTENT.help_app_intro_3', 'CONTENT.help_app_intro_4'],
+    ],
+    [
+      2,
+      'CONTENT.help_new_user_reg_1',
+      ['CONTENT.help_new_user_reg_2', 'CONTENT.help_new_user_reg_4', 'CONTENT.help_new_user_reg_5'],
+    ],
+    [
+      3,
+      'CONTENT.help_recover_pass_1',
+      ['CONTENT.help_recover_pass_2', 'CONTENT.help_recover_pass_4', 'CONTENT.help_recover_pass_5'],
+    ],
   ])('topic %i shows heading %s and the lines %j', (option, heading, lines) => {
     expect(helpTopic(option)).toMatchObject({ heading, lines });
   });
