@@ -1,11 +1,22 @@
-import { ChangeDetectionStrategy, Component, ViewChild, inject, signal, computed, AfterViewInit } from '@angular/core';
 import {
-  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav, IonSplitPane,
-  IonTitle, IonToolbar, Platform,
-} from '@ionic/angular/standalone';
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector,
+  computed, inject, signal, viewChild,
+} from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { call, card, cog, home, informationCircle, notificationsOutline, power, water } from 'ionicons/icons';
+import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as ionNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { define } from '../ionic/elements';
 import { launchAddress, onDeepLink } from '../providers/deep-link';
 import { colourStatusBar, exitApp, hideSplash, lockPortrait } from '../providers/device';
 import { FeedbackService } from '../providers/feedback.service';
@@ -18,7 +29,7 @@ import { MENU_PAGES, MenuPage } from './menu-pages';
 import { namedRoute } from './routes';
 import { ScreenName } from './screens';
 
-addIcons({ call, card, cog, home, informationCircle, notificationsOutline, power, water });
+define(ionApp, ionSplitPane, ionMenu, ionHeader, ionToolbar, ionTitle, ionContent, ionList, ionItem, ionIcon, ionLabel, ionNav);
 
 export const STATUS_BAR_COLOUR = '#2D3238';
 export const SPLASH_DELAY_MS = 200;
@@ -26,17 +37,15 @@ export const SPLASH_DELAY_MS = 200;
 /** The shell: side menu, split pane and the main navigation stack. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon,
-    IonLabel, IonNav, TranslatePipe,
-  ],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'onResize()' },
 })
 export class MyApp implements AfterViewInit {
-  private readonly platform = inject(Platform);
+  private readonly delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
   private readonly store = inject(StorageService);
   private readonly language = inject(LanguageService);
   protected readonly navService = inject(NavService);
@@ -44,7 +53,7 @@ export class MyApp implements AfterViewInit {
   private readonly feedback = inject(FeedbackService);
   private readonly splitPane = inject(SplitPane);
 
-  @ViewChild(IonNav) nav!: IonNav;
+  private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
 
   readonly pages = MENU_PAGES;
   readonly activePage = signal<MenuPage | null>(null);
@@ -68,11 +77,12 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navService.attach(this.nav);
+    // Screens on the stack are Angular components, created through Ionic's Angular delegate.
+    this.nav().nativeElement.delegate = this.delegate;
+    this.navService.attach(this.nav().nativeElement);
   }
 
   async initializeApp(): Promise<void> {
-    await this.platform.ready();
     await lockPortrait().catch(() => undefined);
     await colourStatusBar(STATUS_BAR_COLOUR).catch(() => undefined);
     const route = namedRoute(location.href) ?? namedRoute((await launchAddress().catch(() => null)) ?? '');
@@ -86,7 +96,10 @@ export class MyApp implements AfterViewInit {
     void this.navService.setRoot(this.rootPage);
     await this.language.restore();
     this.hideSplashScreen();
-    this.platform.backButton.subscribeWithPriority(-1, () => void this.back());
+    // Android back: Ionic closes overlays and the menu at higher priorities first.
+    document.addEventListener('ionBackButton', (event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(-1, () => void this.back()),
+    );
   }
 
   openPage(page: MenuPage): void {
@@ -123,7 +136,7 @@ export class MyApp implements AfterViewInit {
     return this.language.getTranslate(key);
   }
 
-  /** Android back: overlays and the menu close first (Ionic), then the stack pops, then the app leaves. */
+  /** Pops the stack, or leaves the app from a root screen. */
   private async back(): Promise<void> {
     if (await this.navService.canGoBack()) await this.navService.pop();
     else await exitApp();

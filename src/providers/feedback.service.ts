@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { LanguageService } from './language.service';
 
 /**
@@ -13,9 +12,8 @@ export function brToNewline(text: string): string {
 /** Alerts, toasts and the loading overlay, the same on every screen. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  /** The overlay elements load with the first alert, toast or overlay. */
+  private overlays?: Promise<typeof import('./overlays')>;
   private readonly language = inject(LanguageService);
   private presenting: Promise<unknown>[] = [];
 
@@ -24,7 +22,7 @@ export class FeedbackService {
    * message (text the backend sent) keeps even its "<br>" as written.
    */
   async doAlert(title: string, subtitle: string, message: string, options: { literal?: boolean } = {}): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.controllers()).alerts.create({
       header: title,
       subHeader: subtitle || undefined,
       message: options.literal ? message : brToNewline(message),
@@ -36,7 +34,7 @@ export class FeedbackService {
 
   /** Like doAlert, but only "Ok" closes it; `onOk` runs when it is tapped. */
   async doAlertHandler(title: string, subtitle: string, message: string, onOk: () => void): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.controllers()).alerts.create({
       header: title,
       subHeader: subtitle || undefined,
       message: brToNewline(message),
@@ -49,13 +47,13 @@ export class FeedbackService {
 
   /** An alert with buttons of its own (the logout confirmation). */
   async confirm(title: string, buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
-    const alert = await this.alerts.create({ header: title, cssClass: 'app-alert', buttons });
+    const alert = await (await this.controllers()).alerts.create({ header: title, cssClass: 'app-alert', buttons });
     await alert.present();
   }
 
   /** The error toast in the middle of the screen, 10 s unless "Ok" is tapped. */
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.controllers()).toasts.create({
       message,
       position: 'middle',
       cssClass: 'toastError',
@@ -67,17 +65,21 @@ export class FeedbackService {
 
   /** The plain toast of the deep-link sign-in screen: 2 s, default placement, no button. */
   async presentPlainToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000 });
+    const toast = await (await this.controllers()).toasts.create({ message, duration: 2000 });
     await toast.present();
   }
 
   /** Shows the loading overlay with "Loading ..." in the current language. */
   async presentLoading(): Promise<void> {
-    const shown = this.loadings
-      .create({ message: this.language.getTranslate('LABEL.loading') })
+    const shown = this.controllers()
+      .then(({ loadings }) => loadings.create({ message: this.language.getTranslate('LABEL.loading') }))
       .then((loading) => loading.present());
     this.presenting.push(shown);
     await shown;
+  }
+
+  private controllers(): Promise<typeof import('./overlays')> {
+    return (this.overlays ??= import('./overlays'));
   }
 
   /** Removes every loading overlay shown (or being shown), and nothing else. */

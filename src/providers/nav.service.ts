@@ -1,18 +1,18 @@
-import { Injectable, inject } from '@angular/core';
-import { IonNav, MenuController } from '@ionic/angular/standalone';
+import { Injectable } from '@angular/core';
+import { menuController } from '@ionic/core/components';
 import { ScreenName, loadScreen } from '../app/screens';
 
 /** The main navigation stack and the side-menu switches, for every screen. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly menu = inject(MenuController);
-  private nav?: IonNav;
+  private readonly menu = menuController;
+  private nav?: HTMLIonNavElement;
   private pendingRoot?: { name: ScreenName; params?: object };
   private menuOpening = false;
   private closeWhenOpen = false;
 
   /** Called once by the shell when its stack exists. */
-  attach(nav: IonNav): void {
+  attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
     if (this.pendingRoot) void this.setRoot(this.pendingRoot.name, this.pendingRoot.params);
     this.pendingRoot = undefined;
@@ -25,13 +25,13 @@ export class NavService {
       return;
     }
     const component = await loadScreen(name);
-    await this.nav.setRoot(component, params);
+    await this.nav.setRoot(component, params as never);
   }
 
   /** Pushes a new instance of the screen on top. */
   async push(name: ScreenName, params?: object): Promise<void> {
     const component = await loadScreen(name);
-    await this.nav?.push(component, params);
+    await this.nav?.push(component, params as never);
   }
 
   async pop(): Promise<void> {

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { warning } from 'ionicons/icons';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { define } from '../../ionic/elements';
 
-addIcons({ warning });
+define(ionIcon);
 
 /** The centred row with a warning triangle that stands in for an empty or failed list. */
 @Component({
   selector: 'app-message-row',
-  imports: [IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <p class="message-row" role="status">
       <ion-icon name="warning" aria-hidden="true"></ion-icon>

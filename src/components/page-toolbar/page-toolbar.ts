@@ -1,12 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { settingsSharp } from 'ionicons/icons';
+import { defineCustomElement as ionBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { define } from '../../ionic/elements';
 import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
 
-addIcons({ settingsSharp });
+define(ionToolbar, ionButtons, ionBackButton, ionMenuButton, ionTitle, ionButton, ionIcon);
 
 /**
  * The header bar of a screen: the menu button on a root screen (hidden while the
@@ -18,7 +23,8 @@ addIcons({ settingsSharp });
  */
 @Component({
   selector: 'app-page-toolbar',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './page-toolbar.html',
   styleUrl: './page-toolbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

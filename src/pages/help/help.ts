@@ -29,6 +29,8 @@ addIcons({ globe, call, mail, informationCircle, person, lockOpen, openOutline }
 /** Help before sign-in: language, how to reach the utility, and the help topics. */
 @Component({
   selector: 'page-help',
+  // Ionic's Angular modal controller, for the help topics.
+  providers: [ModalController],
   imports: [
     IonHeader,
     IonContent,

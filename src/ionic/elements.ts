@@ -1,0 +1,22 @@
+/**
+ * Ionic elements are defined by the screen that uses them, so that each loads
+ * with that screen only. Import each element's own module (not a barrel: a shared
+ * module would pull every element into the first bundle):
+ *
+ *   import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+ *   define(ionList);
+ *
+ * and list `CUSTOM_ELEMENTS_SCHEMA` in the component; properties bind as `[prop]`,
+ * events as `(ionChange)`. Icons: `ionicons/components/ion-icon.js`, referred to by name.
+ */
+
+/** Defines the given Ionic elements (each once; defining again does nothing). */
+export function define(...elements: (() => void)[]): void {
+  for (const element of elements) element();
+}
+
+/** The `detail.value` of an Ionic input or choice event, as text. */
+export function eventValue(event: Event): string {
+  const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  return value === undefined || value === null ? '' : String(value);
+}
