@@ -58,7 +58,8 @@ export const storeOf = (page: Page) =>
 
 /**
  * Every test gets a page whose console is watched: a line holding a token or the
- * session record fails the test, as do uncaught page errors.
+ * session record fails the test, as do uncaught page errors and anything the
+ * Content Security Policy blocked.
  */
 export const test = base.extend<{ secrets: string[] }>({
   secrets: [[DEMO.password], { option: true }],
@@ -73,6 +74,7 @@ export const test = base.extend<{ secrets: string[] }>({
       for (const secret of secrets) expect(line, 'console line holds a password').not.toContain(`"${secret}"`);
     }
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(lines.filter((line) => line.includes('Content Security Policy')), 'blocked by the CSP').toEqual([]);
   },
 });
 
