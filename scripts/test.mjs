@@ -42,6 +42,11 @@ await suite('development backend', 'node', ['--test', 'server/'], (o) => ({
   failed: count(o, /^# fail (\d+)/gm),
 }));
 
+await suite('release checks', 'node', ['--test', 'scripts/release.test.mjs'], (o) => ({
+  passed: count(o, /^# pass (\d+)/gm),
+  failed: count(o, /^# fail (\d+)/gm),
+}));
+
 await suite('browser build', 'npx', ['ng', 'build', '--configuration', 'e2e'], () => ({ passed: 0, failed: 0 }));
 
 if (suites.at(-1).failed === 0) {

@@ -1,0 +1,216 @@
+// The benchmark: our production-optimised app beside a blank Ionic + Angular app of
+// the same versions. Prints one table with both and the ratios, and the targets.
+// Our app is built with the "e2e" configuration: the production build, but talking to
+// its own origin, so that the development backend serves it and the signed-in tours.
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { startServer } from '../server/app.mjs';
+
+const run = promisify(execFile);
+const root = new URL('..', import.meta.url).pathname;
+const CHROME = ensureChromium();
+const RUNS_LIGHTHOUSE = 3;
+const RUNS_TEXT = 5;
+const TOURS = 50;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function build() {
+  const ours = mkdtempSync(join(tmpdir(), 'bench-ours-'));
+  console.error('building our app ...');
+  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', `--output-path=${ours}`], { cwd: root, stdio: 'ignore' });
+  console.error('building the blank app ...');
+  execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/baseline'), stdio: 'ignore' });
+  return { ours: join(ours, 'browser'), blank: join(root, 'bench/baseline/www') };
+}
+
+/** Initial JS + CSS (what index.html loads), raw and gzip, and the largest lazy chunk. */
+function sizes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = new Set(
+    [...html.matchAll(/<(?:script[^>]*src|link[^>]*href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]),
+  );
+  let raw = 0;
+  let gzip = 0;
+  let lazy = { name: '-', raw: 0, gzip: 0 };
+  for (const file of readdirSync(dir).filter((f) => /\.(js|css)$/.test(f))) {
+    const bytes = readFileSync(join(dir, file));
+    const zipped = gzipSync(bytes, { level: 9 }).length;
+    if (initial.has(file)) {
+      raw += bytes.length;
+      gzip += zipped;
+    } else if (file.endsWith('.js') && bytes.length > lazy.raw) {
+      lazy = { name: file, raw: bytes.length, gzip: zipped };
+    }
+  }
+  return { raw, gzip, lazy };
+}
+
+async function lighthouse(url) {
+  const runs = [];
+  for (let i = 0; i < RUNS_LIGHTHOUSE; i++) {
+    const { stdout } = await run(
+      process.execPath,
+      [
+        join(root, 'node_modules/lighthouse/cli/index.js'), url, '--output=json', '--output-path=stdout', '--quiet',
+        '--only-categories=performance', '--form-factor=mobile', '--throttling-method=simulate',
+        `--chrome-path=${CHROME}`,
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run',
+      ],
+      { maxBuffer: 64 * 1024 * 1024 },
+    );
+    const report = JSON.parse(stdout);
+    const a = report.audits;
+    runs.push({
+      score: Math.round(report.categories.performance.score * 100),
+      fcp: a['first-contentful-paint'].numericValue,
+      lcp: a['largest-contentful-paint'].numericValue,
+      tbt: a['total-blocking-time'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+    });
+  }
+  const pick = (key) => median(runs.map((r) => r[key]));
+  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
+}
+
+/** Milliseconds from navigation until `text` is on screen, at 4x CPU throttling. */
+async function firstText(browser, url, text) {
+  const times = [];
+  for (let i = 0; i < RUNS_TEXT; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (wanted) => {
+        const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === wanted);
+        return title && title.getBoundingClientRect().height > 0 ? performance.now() : false;
+      },
+      text,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    times.push(await handle.jsonValue());
+    await context.close();
+  }
+  return median(times);
+}
+
+/** One signed-in tour of every screen, through the docked menu. */
+async function tour(page) {
+  const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  const menu = async (text) => {
+    await page.locator('ion-menu ion-item', { hasText: text }).click();
+    await top().locator('ion-title', { hasText: text === 'Save Water' ? 'Save Water' : text }).waitFor();
+  };
+  const openFirst = async (selector) => {
+    await top().locator(selector).first().click();
+    await top().locator('ion-back-button').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+    await top().locator('ion-back-button').click();
+  };
+  await menu('Installations');
+  await openFirst('.installation-row');
+  await menu('Payments');
+  await openFirst('.invoice-row');
+  await menu('Notifications');
+  await openFirst('.notification-row');
+  await menu('Settings');
+  await menu('Save Water');
+  await openFirst('.tip-card');
+  await menu('Contact');
+  await menu('Home');
+}
+
+async function heap(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const login = await page.request.post(`${origin}/dvb/users/login`, {
+    data: JSON.stringify({ username: '123456', password: '1234' }),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  const session = JSON.stringify(await login.json());
+  await page.goto(`${origin}/favicon.ico`);
+  await page.evaluate((s) => {
+    localStorage.setItem('userData', s);
+    localStorage.setItem('userLang', 'en');
+  }, session);
+  await page.goto(`${origin}/`);
+  await page.locator('ion-title', { hasText: 'WB Dravena' }).first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await tour(page);
+  const afterOne = await used();
+  for (let i = 1; i < TOURS; i++) await tour(page);
+  const afterMany = await used();
+  await context.close();
+  return { afterOne, afterMany };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const ratio = (a, b) => (b ? (a / b).toFixed(2) : '-');
+
+const dirs = build();
+const ours = await startServer({ port: 0, host: '127.0.0.1', staticDir: dirs.ours });
+const blank = await startServer({ port: 0, host: '127.0.0.1', staticDir: dirs.blank });
+const url = (server) => `http://127.0.0.1:${server.server.address().port}/`;
+const browser = await chromium.launch({ executablePath: CHROME });
+try {
+  const size = { ours: sizes(dirs.ours), blank: sizes(dirs.blank) };
+  console.error('lighthouse ...');
+  const lh = { ours: await lighthouse(url(ours)), blank: await lighthouse(url(blank)) };
+  console.error('first texts ...');
+  const text = {
+    ours: await firstText(browser, url(ours), 'Συμβούλιο Υδατοπρομήθειας Dravena'),
+    blank: await firstText(browser, url(blank), 'Blank'),
+  };
+  console.error(`heap over ${TOURS} tours ...`);
+  const mem = await heap(browser, url(ours).slice(0, -1));
+
+  const rows = [
+    ['Initial JS + CSS, raw', kb(size.ours.raw), kb(size.blank.raw), ratio(size.ours.raw, size.blank.raw), ''],
+    ['Initial JS + CSS, gzip', kb(size.ours.gzip), kb(size.blank.gzip), ratio(size.ours.gzip, size.blank.gzip), '≤ 1.30'],
+    ['Largest lazy chunk, raw / gzip', `${kb(size.ours.lazy.raw)} / ${kb(size.ours.lazy.gzip)}`, `${kb(size.blank.lazy.raw)} / ${kb(size.blank.lazy.gzip)}`, '', ''],
+    ['Lighthouse performance', lh.ours.score, lh.blank.score, ratio(lh.ours.score, lh.blank.score), '≥ blank'],
+    ['FCP', ms(lh.ours.fcp), ms(lh.blank.fcp), ratio(lh.ours.fcp, lh.blank.fcp), ''],
+    ['LCP', ms(lh.ours.lcp), ms(lh.blank.lcp), ratio(lh.ours.lcp, lh.blank.lcp), '≤ 1.10'],
+    ['TBT', ms(lh.ours.tbt), ms(lh.blank.tbt), ratio(lh.ours.tbt, lh.blank.tbt), '≤ 100 ms'],
+    ['CLS', lh.ours.cls.toFixed(3), lh.blank.cls.toFixed(3), '', '≤ 0.01'],
+    ['First texts on screen (4× CPU)', ms(text.ours), ms(text.blank), ratio(text.ours, text.blank), '≤ 1.20'],
+    ['JS heap after 1 tour', kb(mem.afterOne), '-', '', ''],
+    [`JS heap after ${TOURS} tours`, kb(mem.afterMany), '-', ratio(mem.afterMany, mem.afterOne), '≤ 1.10 × after 1'],
+  ];
+  const met = {
+    gzip: size.ours.gzip <= 1.3 * size.blank.gzip,
+    score: lh.ours.score >= lh.blank.score,
+    lcp: lh.ours.lcp <= 1.1 * lh.blank.lcp,
+    tbt: lh.ours.tbt <= 100,
+    cls: lh.ours.cls <= 0.01,
+    text: text.ours <= 1.2 * text.blank,
+    heap: mem.afterMany <= 1.1 * mem.afterOne,
+  };
+  console.log('| Measure | Ours | Blank | Ours / blank | Target |');
+  console.log('|---|---|---|---|---|');
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  console.log('');
+  console.log(`Targets met: ${Object.entries(met).map(([k, v]) => `${k} ${v ? 'yes' : 'NO'}`).join(', ')}`);
+} finally {
+  await browser.close();
+  await ours.close();
+  await blank.close();
+}

@@ -1,0 +1,84 @@
+// Release checks: the production build's Content Security Policy, the deployment
+// rules, and the native shells' configuration.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it, before } from 'node:test';
+import assert from 'node:assert/strict';
+import ts from 'typescript';
+import { configuredRoot, cspOf, deploymentErrors } from './deployment.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const read = (path) => readFileSync(join(root, path), 'utf8');
+
+describe('deployment rules', () => {
+  const html = (connect) => `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src ${connect}">`;
+  const cases = [
+    ['an https root named by the policy', 'https://api.example/', html("'self' https://api.example/"), 0],
+    ['a plain http root', 'http://api.example/', html('http://api.example/'), 1],
+    ['a root without the final slash', 'https://api.example', html('https://api.example'), 1],
+    ['a relative root', '/api/', html('/api/'), 1],
+    ['a root the policy does not name', 'https://api.example/', html("'self'"), 1],
+    ['no policy at all', 'https://api.example/', '<html></html>', 1],
+  ];
+  for (const [name, serverRoot, page, errors] of cases) {
+    it(name, () => assert.equal(deploymentErrors(serverRoot, page).length, errors));
+  }
+});
+
+describe('the production build', () => {
+  let html;
+  before(() => {
+    const out = mkdtempSync(join(tmpdir(), 'release-'));
+    execFileSync('npm', ['run', 'build', '--', `--output-path=${out}`], { cwd: root, stdio: 'ignore' });
+    html = readFileSync(join(out, 'browser', 'index.html'), 'utf8');
+  });
+
+  it('carries a strict Content Security Policy naming the server root', () => {
+    const csp = cspOf(html);
+    assert.ok(csp, 'a policy');
+    assert.deepEqual(csp['default-src'], ["'self'"]);
+    assert.ok(csp['connect-src'].includes(configuredRoot()));
+    for (const sources of Object.values(csp)) assert.ok(!sources.includes("'unsafe-eval'"));
+    assert.ok(!csp['script-src'].includes("'unsafe-inline'"));
+  });
+
+  it('has no inline script or event handler the policy would block', () => {
+    assert.doesNotMatch(html, /<script(?![^>]*\bsrc=)[^>]*>/);
+    assert.doesNotMatch(html, /\son[a-z]+="/);
+  });
+});
+
+describe('native shells', () => {
+  let config;
+  before(async () => {
+    const js = ts.transpileModule(read('capacitor.config.ts'), {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    }).outputText;
+    config = (await import(`data:text/javascript,${encodeURIComponent(js)}`)).default;
+  });
+
+  it('allows no cleartext, no mixed content, no WebView debugging and no remote server', () => {
+    assert.equal(config.server?.url, undefined);
+    assert.notEqual(config.server?.cleartext, true);
+    assert.equal(config.android?.allowMixedContent, false);
+    assert.equal(config.android?.webContentsDebuggingEnabled, false);
+    assert.equal(config.ios?.webContentsDebuggingEnabled, false);
+  });
+
+  it('the Android app is portrait, without cleartext or backup, and opens the two addresses', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    assert.match(manifest, /android:usesCleartextTraffic="false"/);
+    assert.match(manifest, /android:allowBackup="false"/);
+    assert.match(manifest, /android:screenOrientation="portrait"/);
+    for (const host of ['login', 'logout']) assert.match(manifest, new RegExp(`android:scheme="wbdravena" android:host="${host}"`));
+  });
+
+  it('the iOS app is portrait only and knows the link scheme', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const orientations = plist.match(/<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/)[1];
+    assert.deepEqual(orientations.match(/UIInterfaceOrientation\w+/g), ['UIInterfaceOrientationPortrait']);
+    assert.match(plist, /<string>wbdravena<\/string>/);
+  });
+});
