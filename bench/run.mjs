@@ -111,7 +111,7 @@ async function tour(page) {
   const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
   const menu = async (text) => {
     await page.locator('ion-menu ion-item', { hasText: text }).click();
-    await top().locator('ion-title', { hasText: text === 'Save Water' ? 'Save Water' : text }).waitFor();
+    await top().locator('ion-title', { hasText: text === 'Home' ? 'WB Dravena' : text }).waitFor();
   };
   const openFirst = async (selector) => {
     await top().locator(selector).first().click();
