@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, storeOf, test, topPage } from './fixtures';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
@@ -292,5 +293,36 @@ test.describe('installation consumption', () => {
 
     await expect(screen.locator('ion-segment-button')).toHaveText(['Γράφημα', 'Χρεώσεις']);
     expect(await screen.locator('canvas').evaluate((el: HTMLCanvasElement) => el.toDataURL())).toBe(drawn);
+  });
+});
+
+test.describe('installations: accessibility', () => {
+  for (const lang of ['gr', 'en'] as const) {
+    const language = lang === 'gr' ? 'Greek' : 'English';
+
+    test(`the list in ${language}`, async ({ page }) => {
+      await openSignedIn(page, { lang });
+      await topPage(page).locator('[data-ref="installations"]').click();
+      await expect(list(page).locator('.installation-row')).toHaveCount(3);
+      await expectAccessible(page);
+    });
+
+    test(`the consumption in ${language}: chart and table`, async ({ page }) => {
+      await openSignedIn(page, { lang });
+      await topPage(page).locator('[data-ref="installations"]').click();
+      await list(page).locator('.installation-row').first().click();
+      const screen = detail(page);
+      await expect.poll(() => barsOf(screen.locator('canvas')), { timeout: 7000 }).toHaveLength(6);
+      await expectAccessible(page);
+      await screen.locator('.view-table').click();
+      await expect(screen.locator('.period-line')).toHaveCount(6);
+      await expectAccessible(page);
+    });
+  }
+
+  test('the message row of an empty list', async ({ page }) => {
+    await openFromMenu(page, { user: '654321', password: '4321' });
+    await expect(list(page).locator('app-message-row')).toHaveText('No installations found.');
+    await expectAccessible(page);
   });
 });

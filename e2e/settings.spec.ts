@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, storeOf, test, topPage } from './fixtures';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
@@ -283,5 +284,30 @@ test.describe('settings: logout', () => {
     expect(requests).toEqual([]);
     await expect(page.locator('ion-split-pane.split-pane-visible')).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
+test.describe('settings: accessibility', () => {
+  for (const lang of ['gr', 'en'] as const) {
+    test(`the screen in ${lang === 'gr' ? 'Greek' : 'English'}, then the language sheet`, async ({ page }) => {
+      await openSettings(page, { lang });
+      const screen = settingsPage(page);
+      await expect(screen.locator('.settings-user')).toHaveCount(1);
+      await expectAccessible(page);
+      await screen.locator('ion-select').click();
+      await expect(page.locator('ion-action-sheet .action-sheet-group').first().locator('button')).toHaveText([
+        'English',
+        'Ελληνικά',
+      ]);
+      await expectAccessible(page);
+    });
+  }
+
+  test('the red message row', async ({ page }) => {
+    await openSettings(page, {
+      answer: (page) => page.route('**/dvb/settings', (route) => route.abort('internetdisconnected')),
+    });
+    await expect(settingsPage(page).locator('.settings-message')).toBeVisible();
+    await expectAccessible(page);
   });
 });

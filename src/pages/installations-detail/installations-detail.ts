@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -10,17 +11,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { barChart, grid } from 'ionicons/icons';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as ionSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { define, eventValue } from '../../ionic/elements';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/data-loader';
 import { FeedbackService } from '../../providers/feedback.service';
@@ -33,7 +31,7 @@ import { DRAW_BAR_CHART, DrawnChart } from './bar-chart';
 import { barChartConfig } from './chart-config';
 import { ChartSeries, Period, defineChartData, tablePeriod } from './period';
 
-addIcons({ barChart, grid });
+define(ionHeader, ionContent, ionSegment, ionSegmentButton, ionIcon, ionLabel);
 
 export type AnalysisView = 'period_chart' | 'period_table';
 
@@ -43,7 +41,8 @@ export const CONNECTION_TOAST = 'Check internet connections.';
 /** One installation and the consumption of its latest periods, as a bar chart or a table. */
 @Component({
   selector: 'page-installations-detail',
-  imports: [IonHeader, IonContent, IonSegment, IonSegmentButton, IonIcon, IonLabel, PageToolbar, TranslatePipe],
+  imports: [PageToolbar, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './installations-detail.html',
   styleUrl: './installations-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +64,7 @@ export class InstallationsDetailPage implements OnInit, OnDestroy {
   datasetLabel = '';
   series: ChartSeries = { chartLabels: [], chartValues: [], chartColours: [], chartHoverColours: [] };
   protected readonly tablePeriod = tablePeriod;
+  protected readonly eventValue = eventValue;
 
   ngOnInit(): void {
     void this.getPeriods();

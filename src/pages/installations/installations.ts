@@ -1,8 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { barChart } from 'ionicons/icons';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { define } from '../../ionic/elements';
 import { MessageRow } from '../../components/message-row/message-row';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/data-loader';
@@ -12,12 +16,13 @@ import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
 import { Installation } from './installation';
 
-addIcons({ barChart });
+define(ionHeader, ionContent, ionList, ionItem, ionIcon, ionLabel);
 
 /** The installations of the account, the way into their consumption. Loads once per instance. */
 @Component({
   selector: 'page-installations',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonIcon, IonLabel, PageToolbar, MessageRow, TranslatePipe],
+  imports: [PageToolbar, MessageRow, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './installations.html',
   styleUrl: './installations.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

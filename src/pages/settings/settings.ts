@@ -1,19 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { call, globe, idCard, mail, person, power, warning } from 'ionicons/icons';
+import { defineCustomElement as ionActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { define, eventValue } from '../../ionic/elements';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/data-loader';
 import { FeedbackService } from '../../providers/feedback.service';
@@ -23,25 +21,26 @@ import { SessionService } from '../../providers/session.service';
 import { SettingsService } from '../../providers/settings.service';
 import { LANGUAGES, USER_ROWS, UserDetail, languageToSwitch, shownValue } from './settings-data';
 
-addIcons({ person, idCard, mail, call, globe, power, warning });
+// ion-action-sheet too: the language choice opens as one.
+define(
+  ionHeader,
+  ionContent,
+  ionList,
+  ionListHeader,
+  ionItem,
+  ionLabel,
+  ionIcon,
+  ionSelect,
+  ionSelectOption,
+  ionActionSheet,
+  ionButton,
+);
 
 /** The account holder's details, the language choice and logout. Loads once per instance. */
 @Component({
   selector: 'page-settings',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    PageToolbar,
-    TranslatePipe,
-  ],
+  imports: [PageToolbar, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +59,7 @@ export class SettingsPage implements OnInit {
   readonly languages = LANGUAGES;
   protected readonly userRows = USER_ROWS;
   protected readonly shownValue = shownValue;
+  protected readonly eventValue = eventValue;
 
   ngOnInit(): void {
     void this.getSettings();
