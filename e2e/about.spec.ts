@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, topPage } from './fixtures';
 import { Lang, openFromMenu, switchThroughGear, t } from './info-helpers';
 
@@ -89,3 +90,20 @@ test('every tip picture the list can ask for is shipped', async ({ page }) => {
     }
   }
 });
+
+for (const lang of ['en', 'gr'] as const) {
+  test(`in ${lang}, the tips list is accessible`, async ({ page }) => {
+    await openTips(page, lang);
+    await expect(topPage(page).locator('ion-card .tip-title')).toHaveCount(3);
+    await expectAccessible(page);
+  });
+
+  test(`in ${lang}, a tip's picture screen is accessible`, async ({ page }) => {
+    await openTips(page, lang);
+    const title = t(lang, 'LABEL.save_water_mopping');
+    await topPage(page).locator('ion-card', { hasText: title }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(title);
+    await expect.poll(() => loadedWidth(topPage(page).locator('img.tip-picture'))).toBeGreaterThan(0);
+    await expectAccessible(page);
+  });
+}

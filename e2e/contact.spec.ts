@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, test, topPage } from './fixtures';
 import { Lang, nextOutsideCall, openFromMenu, spyOutsideApps, switchThroughGear, t } from './info-helpers';
 
@@ -120,3 +121,11 @@ test('the contact values can be selected and copied', async ({ page }) => {
     .evaluateAll((values) => values.map((v) => getComputedStyle(v).userSelect));
   expect(selectable).toEqual(Array(5).fill('text'));
 });
+
+for (const lang of ['en', 'gr'] as const) {
+  test(`in ${lang}, the contact screen is accessible`, async ({ page }) => {
+    await openContact(page, lang);
+    await expect(row(page, 'address').locator('ion-button')).toHaveText(t(lang, 'LABEL.contact_map_link'));
+    await expectAccessible(page);
+  });
+}

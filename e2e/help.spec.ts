@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, openApp, storeOf, test, topPage } from './fixtures';
 import { Lang, nextOutsideCall, pickInSheet, spyOutsideApps, t } from './info-helpers';
 
@@ -144,4 +145,52 @@ test('picking Greek again brings the Greek texts back', async ({ page }) => {
   await expect(topPage(page).locator('ion-title')).toHaveText(t('gr', 'PAGE_TITLE.help'));
   await expect(topPage(page).locator('ion-footer')).toHaveText('WB Dravena App (έκδοση: 1.0.1)');
   expect((await storeOf(page)).userLang).toBe('gr');
+});
+
+for (const lang of ['en', 'gr'] as const) {
+  test(`in ${lang}, the help screen is accessible`, async ({ page }) => {
+    await openHelp(page, lang);
+    await expect(topPage(page).locator('.help-topic')).toHaveCount(3);
+    await expectAccessible(page);
+  });
+
+  test(`in ${lang}, every help topic is accessible`, async ({ page }) => {
+    await openHelp(page, lang);
+    for (const [index, topic] of TOPICS.entries()) {
+      await topPage(page).locator('.help-topic').nth(index).locator('ion-label').click();
+      await expect(modal(page).locator('ion-title')).toHaveText(t(lang, topic.title));
+      await expect(modal(page).locator('.topic-lines ion-label')).toHaveCount(topic.lines.length);
+      await expectAccessible(page);
+      await modal(page).locator('.modal-ok').click();
+      await expect(modal(page)).toHaveCount(0);
+    }
+  });
+
+  test(`in ${lang}, the language sheet of the help screen is accessible`, async ({ page }) => {
+    await openHelp(page, lang);
+    await languageControl(page).click();
+    await expect(page.locator('ion-action-sheet button', { hasText: 'EN - English' })).toBeVisible();
+    await expectAccessible(page);
+  });
+}
+
+test('the lines of every topic show their icons drawn, the double chevron included', async ({ page }) => {
+  await openHelp(page, 'en');
+  for (const [index, name] of [
+    'checkmark-circle-outline',
+    'chevron-double-forward',
+    'chevron-double-forward',
+  ].entries()) {
+    await topPage(page).locator('.help-topic').nth(index).locator('ion-label').click();
+    const icons = modal(page).locator('.topic-lines ion-icon');
+    await expect(icons).toHaveCount(3);
+    for (const icon of await icons.all()) {
+      await expect(icon).toHaveAttribute('name', name);
+      await expect
+        .poll(() => icon.evaluate((i) => i.shadowRoot?.querySelectorAll('svg path').length ?? 0))
+        .toBeGreaterThan(0);
+    }
+    await modal(page).locator('.modal-ok').click();
+    await expect(modal(page)).toHaveCount(0);
+  }
 });

@@ -1,12 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { define } from '../../ionic/elements';
 import { tipImagePath } from '../about/tips';
+
+define(ionHeader, ionContent);
 
 /** One save-water tip as a picture, in the language it was opened in. */
 @Component({
   selector: 'page-about-detail',
-  imports: [IonHeader, IonContent, PageToolbar],
+  imports: [PageToolbar],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './about-detail.html',
   styleUrl: './about-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

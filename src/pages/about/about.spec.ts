@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideIonic } from '../../ionic/provide-ionic';
 import { NavService } from '../../providers/nav.service';
 import { AboutPage } from './about';
 
@@ -29,7 +29,7 @@ async function setup(lang: string) {
   const nav = { push: vi.fn(async (_name: string, _params?: object) => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic({}),
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: StaticLoader } }),
       { provide: NavService, useValue: nav },
     ],

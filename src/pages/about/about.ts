@@ -1,19 +1,25 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonThumbnail } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { defineCustomElement as ionCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { define } from '../../ionic/elements';
 import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
 import { TIP_OPTIONS, TipOption, tipImageName, tipTitleKey } from './tips';
 
-addIcons({ chevronForward });
+define(ionHeader, ionContent, ionCard, ionItem, ionThumbnail, ionLabel, ionIcon);
 
 /** The three save-water tips. */
 @Component({
   selector: 'page-about',
-  imports: [IonHeader, IonContent, IonCard, IonItem, IonThumbnail, IonLabel, IonIcon, PageToolbar, TranslatePipe],
+  imports: [PageToolbar, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './about.html',
   styleUrl: './about.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,43 +1,28 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { call, globe, idCard, mail, print, time } from 'ionicons/icons';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as ionNote } from '@ionic/core/components/ion-note.js';
 import { BrLines } from '../../components/br-lines/br-lines';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { define } from '../../ionic/elements';
 import { LanguageService } from '../../providers/language.service';
 import { ContactActions } from './contact-actions';
 import { CASH_HOURS, OFFICE_HOURS, contactInfo } from './contact-info';
 
-addIcons({ call, print, mail, globe, idCard, time });
+define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionIcon, ionLabel, ionButton, ionNote);
 
 /** How to reach the utility, with call, e-mail, map and website actions. */
 @Component({
   selector: 'page-contact',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-    IonNote,
-    PageToolbar,
-    BrLines,
-    TranslatePipe,
-  ],
+  imports: [PageToolbar, BrLines, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './contact.html',
   styleUrl: './contact.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,52 +1,60 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { modalController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { call, globe, informationCircle, lockOpen, mail, openOutline, person } from 'ionicons/icons';
+import { defineCustomElement as ionActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as ionModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { define, eventValue } from '../../ionic/elements';
 import { LanguageService } from '../../providers/language.service';
 import { ContactActions } from '../contact/contact-actions';
 import { contactInfo } from '../contact/contact-info';
 import { ModalPage } from '../modal-page/modal-page';
 import { APP_NAME, APP_VERSION, HELP_LANGUAGES, HELP_TOPICS, HelpLanguage, languageEntry } from './help-data';
 
-addIcons({ globe, call, mail, informationCircle, person, lockOpen, openOutline });
+// The language select opens as an action sheet; the topics open in a modal.
+define(
+  ionHeader,
+  ionContent,
+  ionFooter,
+  ionToolbar,
+  ionList,
+  ionListHeader,
+  ionItem,
+  ionIcon,
+  ionLabel,
+  ionButton,
+  ionSelect,
+  ionSelectOption,
+  ionActionSheet,
+  ionModal,
+);
 
 /** Help before sign-in: language, how to reach the utility, and the help topics. */
 @Component({
   selector: 'page-help',
-  // Ionic's Angular modal controller, for the help topics.
-  providers: [ModalController],
-  imports: [
-    IonHeader,
-    IonContent,
-    IonFooter,
-    IonToolbar,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-    IonSelect,
-    IonSelectOption,
-    PageToolbar,
-    TranslatePipe,
-  ],
+  imports: [PageToolbar, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './help.html',
   styleUrl: './help.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,7 +62,8 @@ addIcons({ globe, call, mail, informationCircle, person, lockOpen, openOutline }
 export class Help {
   private readonly language = inject(LanguageService);
   private readonly actions = inject(ContactActions);
-  private readonly modals = inject(ModalController);
+  /** Shows the Angular topic component inside Ionic's modal. */
+  private readonly delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
 
   protected readonly appName = APP_NAME;
   protected readonly version = APP_VERSION;
@@ -63,7 +72,8 @@ export class Help {
   protected readonly topics = HELP_TOPICS;
   readonly selected_language = signal<HelpLanguage>(languageEntry(this.language.current()));
 
-  protected onLanguageChange(code: unknown): void {
+  protected onLanguageChange(event: Event): void {
+    const code = eventValue(event);
     const entry = HELP_LANGUAGES.find((candidate) => candidate.value === code);
     if (entry && entry !== this.selected_language()) this.selectLangBut(entry);
   }
@@ -82,9 +92,10 @@ export class Help {
   }
 
   async openModal(modal_page_title: string, modal_page_option: number): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await modalController.create({
       component: ModalPage,
       componentProps: { modal_page_title, modal_page_option },
+      delegate: this.delegate,
     });
     await modal.present();
   }

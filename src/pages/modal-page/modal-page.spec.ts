@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { modalController } from '@ionic/core/components';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideIonic } from '../../ionic/provide-ionic';
 import { ModalPage } from './modal-page';
 
 const CATALOGUES: Record<string, TranslationObject> = {
@@ -32,12 +33,11 @@ class StaticLoader implements TranslateLoader {
 }
 
 async function open(title: string, option: number) {
-  const modals = { dismiss: vi.fn(async () => true) };
+  const modals = { dismiss: vi.spyOn(modalController, 'dismiss').mockResolvedValue(true) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic({}),
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: StaticLoader } }),
-      { provide: ModalController, useValue: modals },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -53,6 +53,7 @@ async function open(title: string, option: number) {
 
 describe('ModalPage', () => {
   beforeEach(() => TestBed.resetTestingModule());
+  afterEach(() => vi.restoreAllMocks());
 
   it('keeps its title in the language it was opened in, while the body follows a switch', async () => {
     const { translate, fixture, text } = await open('PAGE_TITLE.help_new_user', 2);
