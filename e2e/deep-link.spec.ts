@@ -1,4 +1,5 @@
 import { Page, Request, Response } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DEMO, expect, openApp, sessionFor, storeOf, test, topPage } from './fixtures';
 
 const toast = (page: Page) => page.locator('ion-toast');
@@ -28,6 +29,11 @@ async function expectPlainToast(page: Page, text: string): Promise<void> {
   await expect(toast(page)).toHaveCount(0, { timeout: 2500 });
 }
 
+/** The texts of a language, as the app loads them. */
+async function catalogue(page: Page, lang: 'gr' | 'en') {
+  return (await (await page.request.get(`/assets/i18n/${lang}.json`)).json()) as Record<string, Record<string, string>>;
+}
+
 const menuState = (page: Page) =>
   page.locator('ion-menu').evaluate((el) => {
     const menu = el as unknown as { disabled: boolean; swipeGesture: boolean };
@@ -35,6 +41,16 @@ const menuState = (page: Page) =>
   });
 
 test.describe('the "login" address', () => {
+  test('is accessible in Greek and in English', async ({ page }) => {
+    for (const lang of ['gr', 'en'] as const) {
+      const texts = await catalogue(page, lang);
+      await openApp(page, { store: { userLang: lang }, path: '/login' });
+      await expect(topPage(page).locator('ion-title')).toHaveText(texts.MENU_TITLE.login);
+      await expect(topPage(page).locator('.subtitle')).toHaveText(texts.PAGE_TITLE.login);
+      await expectAccessible(page);
+    }
+  });
+
   test('shows the deep-link sign-in screen alone: title, sub-title, labelled fields, Login, PASSWORD', async ({
     page,
   }) => {
@@ -169,6 +185,16 @@ test.describe('the "login" address', () => {
 });
 
 test.describe('the "logout" address', () => {
+  test('is accessible in Greek and in English', async ({ page }) => {
+    const session = await sessionFor(page);
+    for (const lang of ['gr', 'en'] as const) {
+      const texts = await catalogue(page, lang);
+      await openApp(page, { store: { userData: session, userLang: lang }, path: '/logout' });
+      await expect(topPage(page).locator('ion-button')).toHaveText(texts.BUTTON.btn_logout);
+      await expectAccessible(page);
+    }
+  });
+
   test('a red LOGOUT button and no header; one tap empties the store and shows the sign-in screen', async ({
     page,
   }) => {

@@ -1,4 +1,5 @@
 import { Page, Request } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, openApp, test, topPage } from './fixtures';
 
 /** The two enrolment screens, as reached from the sign-in screen. */
@@ -6,6 +7,8 @@ const SCREENS = [
   {
     name: 'registration',
     welcomeButton: 'Sign Up',
+    welcomeClass: '.welcome-register',
+    titleKey: 'register',
     title: 'Sign Up',
     button: 'Sign Up',
     option: '1',
@@ -14,6 +17,8 @@ const SCREENS = [
   {
     name: 'password recovery',
     welcomeButton: 'Forgot password?',
+    welcomeClass: '.welcome-forgot',
+    titleKey: 'forgotpassword',
     title: 'Forgot my password',
     button: 'Submit',
     option: '2',
@@ -51,6 +56,11 @@ async function open(page: Page, screen: Screen): Promise<void> {
   await openApp(page, { store: { userLang: 'en' } });
   await topPage(page).locator('ion-button', { hasText: screen.welcomeButton }).click();
   await expect(topPage(page).locator('ion-title')).toHaveText(screen.title);
+}
+
+/** The texts of a language, as the app loads them. */
+async function catalogue(page: Page, lang: 'gr' | 'en') {
+  return (await (await page.request.get(`/assets/i18n/${lang}.json`)).json()) as Record<string, Record<string, string>>;
 }
 
 /** Every "signup" request the page sends from now on. */
@@ -108,6 +118,18 @@ async function expectWelcomeWith(page: Page, username: string): Promise<void> {
 
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {
+    test('is accessible in Greek and in English', async ({ page }) => {
+      for (const lang of ['gr', 'en'] as const) {
+        const texts = await catalogue(page, lang);
+        await openApp(page, { store: { userLang: lang } });
+        await topPage(page).locator(screen.welcomeClass).click();
+        await expect(topPage(page).locator('ion-title')).toHaveText(texts.MENU_TITLE[screen.titleKey]);
+        await expect(consumerField(page)).toHaveAttribute('placeholder', texts.LABEL.reg_user_consumer_no);
+        await expect(mobileField(page)).toHaveAttribute('placeholder', texts.LABEL.reg_user_mobile_no);
+        await expectAccessible(page);
+      }
+    });
+
     test('layout: back control and title, logo, the two fields with the fixed "+357", the send button', async ({
       page,
     }) => {

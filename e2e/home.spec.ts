@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, openSignedIn, sessionFor, storeOf, test, topPage } from './fixtures';
+import { expectAccessible } from './axe';
 import { nameClaim } from './token-claims';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
@@ -27,6 +28,15 @@ async function openDashboard(page: Page, lang: 'gr' | 'en' = 'en'): Promise<stri
 }
 
 test.describe('the home dashboard', () => {
+  test('is accessible in Greek and in English', async ({ page }) => {
+    for (const lang of ['gr', 'en'] as const) {
+      await openDashboard(page, lang);
+      await expect(tiles(page)).toHaveText(await captions(page, lang));
+      await expect(band(page)).not.toHaveText('');
+      await expectAccessible(page);
+    }
+  });
+
   test('shows "WB Dravena", the name of the token and the six tiles in order', async ({ page }) => {
     const session = await openDashboard(page);
     await expect(title(page)).toHaveText('WB Dravena');

@@ -1,5 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { DEMO, expect, openApp, storeOf, test, topPage } from './fixtures';
+import { expectAccessible } from './axe';
 import { nameClaim } from './token-claims';
 
 const LOGIN_URL = '**/dvb/users/login';
@@ -41,6 +42,14 @@ async function closeAlert(page: Page): Promise<void> {
 }
 
 test.describe('the sign-in screen', () => {
+  test('is accessible in Greek and in English', async ({ page }) => {
+    for (const lang of ['gr', 'en'] as const) {
+      await openWelcome(page, lang);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang === 'gr' ? 'el' : 'en');
+      await expectAccessible(page);
+    }
+  });
+
   test('shows its title, logo, inputs and buttons in the current language, with no menu', async ({ page }) => {
     await openWelcome(page, 'gr');
     const screen = topPage(page);

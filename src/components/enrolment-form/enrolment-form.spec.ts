@@ -26,7 +26,7 @@ function setup(outcome: () => Promise<EnrolmentOutcome>) {
   const form = fixture.componentInstance;
   form.typed('consumerNo', '10012345');
   form.typed('mobileNo', '99123456');
-  return { form, signup_account };
+  return { form, signup_account, fixture };
 }
 
 describe('EnrolmentForm', () => {
@@ -63,6 +63,20 @@ describe('EnrolmentForm', () => {
     await first;
     void form.signup_account();
     expect(signup_account).toHaveBeenCalledTimes(2);
+  });
+
+  it('what is typed in the two inputs is what is sent', async () => {
+    const { form, signup_account, fixture } = setup(async () => 'answered');
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    const type = (selector: string, value: string) =>
+      el.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    type('ion-input.consumer-no', '20053001');
+    type('ion-input.mobile-no', '99530001');
+    el.querySelector<HTMLElement>('ion-button.send')!.click();
+    await Promise.resolve();
+    expect(signup_account).toHaveBeenCalledExactlyOnceWith('20053001', '99530001', CONFIG);
+    expect([form.consumerNo(), form.mobileNo()]).toEqual(['20053001', '99530001']);
   });
 
   it('a cleared field (null from the clear button) counts as empty text', () => {

@@ -1,13 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { define, eventValue } from '../../ionic/elements';
 import { EnrolmentConfig } from './enrolment';
 import { EnrolmentFlow } from './enrolment-flow';
+
+define(ionList, ionItem, ionInput, ionButton);
 
 /** The fields and the send button of registration and password recovery. */
 @Component({
   selector: 'app-enrolment-form',
-  imports: [IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './enrolment-form.html',
   styleUrl: './enrolment-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -19,6 +26,8 @@ export class EnrolmentForm {
 
   readonly consumerNo = signal('');
   readonly mobileNo = signal('');
+  /** The text an input's event carries. */
+  protected readonly eventValue = eventValue;
   /** True from a tap until its outcome, so a quick second tap sends nothing. */
   private sending = false;
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideIonic } from '../../ionic/provide-ionic';
 import { NavService } from '../../providers/nav.service';
 import { KeyValueBackend, StorageService } from '../../providers/storage.service';
 import { HomePage } from './home';
@@ -20,7 +20,7 @@ async function create(sessionText: string | null) {
   const nav = { push: vi.fn(async (_name: string) => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic({}),
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: StaticLoader } }),
       { provide: NavService, useValue: nav },
     ],

@@ -1,21 +1,23 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { call, card, informationCircle, notifications, settings, water } from 'ionicons/icons';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { define } from '../../ionic/elements';
 import { hideSplash } from '../../providers/device';
 import { NavService } from '../../providers/nav.service';
 import { StorageService } from '../../providers/storage.service';
 import { nameOf } from './name-claim';
 import { TILES, screenOf } from './tiles';
 
-addIcons({ call, card, informationCircle, notifications, settings, water });
+define(ionHeader, ionContent, ionIcon);
 
 /** The signed-in user's dashboard: the holder's name and six tiles to the sections. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonContent, IonIcon, PageToolbar, TranslatePipe],
+  imports: [PageToolbar, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

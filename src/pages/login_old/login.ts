@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { define, eventValue } from '../../ionic/elements';
 import { AuthService } from '../../providers/auth.service';
 import { colourStatusBar } from '../../providers/device';
 import { FeedbackService } from '../../providers/feedback.service';
@@ -13,14 +18,15 @@ import { credentials } from '../../providers/records';
 import { loginOutcome } from '../../providers/login-outcome';
 import { SessionService } from '../../providers/session.service';
 
-addIcons({ chevronForward });
+define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 
 export const LOGIN_STATUS_BAR_COLOUR = '#2D3238';
 
 /** The sign-in screen of the "login" address: toasts instead of alerts, no overlay. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon, PageToolbar, TranslatePipe],
+  imports: [PageToolbar, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +40,8 @@ export class Login {
 
   readonly username = signal('');
   readonly password = signal('');
+  /** The text an input's event carries. */
+  protected readonly eventValue = eventValue;
   /** True while a request is under way: there is no overlay to stop a second tap. */
   private sending = false;
 

@@ -1,16 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { define } from '../../ionic/elements';
 import { SessionService } from '../../providers/session.service';
 
-addIcons({ closeCircle });
+define(ionContent, ionButton, ionIcon);
 
 /** The screen of the "logout" address: one button that ends the session, no questions asked. */
 @Component({
   selector: 'page-logout',
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './logout.html',
   styleUrl: './logout.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

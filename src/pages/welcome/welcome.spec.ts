@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { IonInput, provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideIonic } from '../../ionic/provide-ionic';
 import { AuthService } from '../../providers/auth.service';
 import { FeedbackService } from '../../providers/feedback.service';
 import { NavService } from '../../providers/nav.service';
@@ -45,7 +45,7 @@ function setup(stored: Partial<Record<StoreKey, string>> = {}) {
   nav.setRoot.mockImplementation(async (name: string) => void events.push(`root ${name}`));
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic({}),
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: StaticLoader } }),
       { provide: AuthService, useValue: auth },
       { provide: NavService, useValue: nav },
@@ -62,6 +62,12 @@ async function create(loginId?: string) {
   if (loginId !== undefined) fixture.componentRef.setInput('login_id', loginId);
   await fixture.whenStable();
   return { fixture, screen: fixture.componentInstance };
+}
+
+/** Watches the password input's focus calls. */
+function spyOnPasswordFocus(fixture: { nativeElement: HTMLElement }) {
+  const input = fixture.nativeElement.querySelector<HTMLIonInputElement>('ion-input.welcome-password')!;
+  return vi.spyOn(input, 'setFocus').mockResolvedValue(undefined);
 }
 
 function type(screen: Welcome, username: string, password: string) {
@@ -109,8 +115,8 @@ describe('Welcome', () => {
 
     it('a handed-over user name replaces what was typed and the password is focused 600 ms later', async () => {
       setup();
-      const { screen } = await create('654321');
-      const focus = vi.spyOn(IonInput.prototype, 'setFocus').mockResolvedValue(undefined);
+      const { fixture, screen } = await create('654321');
+      const focus = spyOnPasswordFocus(fixture);
       vi.useFakeTimers();
       screen.userData.username.set('999');
       await screen.ionViewWillEnter();
@@ -130,14 +136,33 @@ describe('Welcome', () => {
 
     it('without a handed-over user name nothing is filled or focused', async () => {
       setup();
-      const { screen } = await create();
-      const focus = vi.spyOn(IonInput.prototype, 'setFocus').mockResolvedValue(undefined);
+      const { fixture, screen } = await create();
+      const focus = spyOnPasswordFocus(fixture);
       vi.useFakeTimers();
       screen.userData.username.set('123');
       await screen.ionViewWillEnter();
       vi.advanceTimersByTime(FOCUS_DELAY_MS * 2);
       expect(screen.userData.username()).toBe('123');
       expect(focus).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the inputs', () => {
+    it('what is typed reaches the credentials, and the credentials show in the inputs', async () => {
+      setup();
+      const { fixture, screen } = await create();
+      const el: HTMLElement = fixture.nativeElement;
+      const username = el.querySelector<HTMLIonInputElement>('ion-input.welcome-username')!;
+      const password = el.querySelector<HTMLIonInputElement>('ion-input.welcome-password')!;
+      username.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '123456' } }));
+      password.dispatchEvent(new CustomEvent('ionInput', { detail: { value: null } }));
+      expect([screen.userData.username(), screen.userData.password()]).toEqual(['123456', '']);
+
+      screen.userData.password.set('1234');
+      await fixture.whenStable();
+      expect([username.value, password.value]).toEqual(['123456', '1234']);
+      expect([username.maxlength, password.maxlength]).toEqual([12, 8]);
+      expect([username.clearInput, password.clearInput, password.clearOnEdit]).toEqual([true, true, false]);
     });
   });
 

@@ -1,18 +1,25 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  ViewWillEnter,
-} from '@ionic/angular/standalone';
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { helpBuoy, person } from 'ionicons/icons';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { define, eventValue } from '../../ionic/elements';
 import { AuthService } from '../../providers/auth.service';
 import { FeedbackService } from '../../providers/feedback.service';
 import { LanguageService } from '../../providers/language.service';
@@ -22,7 +29,7 @@ import { SessionService } from '../../providers/session.service';
 import { StorageService } from '../../providers/storage.service';
 import { loginOutcome } from '../../providers/login-outcome';
 
-addIcons({ helpBuoy, person });
+define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 
 /** Delay before the password input takes the focus when a user name is handed over. */
 export const FOCUS_DELAY_MS = 600;
@@ -30,12 +37,13 @@ export const FOCUS_DELAY_MS = 600;
 /** The sign-in screen, the root while nobody is signed in. */
 @Component({
   selector: 'page-welcome',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon, PageToolbar, TranslatePipe],
+  imports: [PageToolbar, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './welcome.html',
   styleUrl: './welcome.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Welcome implements OnInit, ViewWillEnter, OnDestroy {
+export class Welcome implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly store = inject(StorageService);
   private readonly session = inject(SessionService);
@@ -48,10 +56,13 @@ export class Welcome implements OnInit, ViewWillEnter, OnDestroy {
 
   /** The credentials the two inputs edit (not the stored session record). */
   readonly userData = { username: signal(''), password: signal('') };
+  /** The text an input's event carries. */
+  protected readonly eventValue = eventValue;
+
   /** The body of the last "login" answer. */
   resposeData: unknown;
 
-  private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
+  private readonly passwordInput = viewChild.required<ElementRef<HTMLIonInputElement>>('passwordInput');
   private focusTimer?: ReturnType<typeof setTimeout>;
   private sending = false;
 
@@ -66,7 +77,7 @@ export class Welcome implements OnInit, ViewWillEnter, OnDestroy {
     if (id !== undefined && id !== null && id !== '') {
       this.userData.username.set(String(id));
       clearTimeout(this.focusTimer);
-      this.focusTimer = setTimeout(() => void this.passwordInput().setFocus(), FOCUS_DELAY_MS);
+      this.focusTimer = setTimeout(() => void this.passwordInput().nativeElement.setFocus(), FOCUS_DELAY_MS);
     }
     if (!(await this.store.get('userData'))) {
       this.nav.enableMenu(false);
