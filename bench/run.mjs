@@ -155,7 +155,10 @@ async function heap(browser, origin) {
   };
   await tour(page);
   const afterOne = await used();
-  for (let i = 1; i < TOURS; i++) await tour(page);
+  for (let i = 1; i < TOURS; i++) {
+    await tour(page);
+    if (i % 10 === 0) console.error(`  ${i} tours`);
+  }
   const afterMany = await used();
   await context.close();
   return { afterOne, afterMany };
@@ -179,6 +182,7 @@ try {
     ours: await firstText(browser, url(ours), 'Συμβούλιο Υδατοπρομήθειας Dravena'),
     blank: await firstText(browser, url(blank), 'Blank'),
   };
+  console.error(JSON.stringify({ size, lh, text }));
   console.error(`heap over ${TOURS} tours ...`);
   const mem = await heap(browser, url(ours).slice(0, -1));
 
