@@ -1,4 +1,5 @@
 import { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, storeOf, test, topPage } from './fixtures';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
@@ -209,4 +210,23 @@ test.describe('notification detail', () => {
     await back(page);
     await expect(rowTitles(page, 'new')).toHaveText(['Διακοπή υδροδότησης', 'Νέος λογαριασμός']);
   });
+});
+
+test.describe('accessibility', () => {
+  for (const lang of ['gr', 'en'] as const) {
+    test(`in ${lang}, the notifications list with both sections is accessible`, async ({ page }) => {
+      await openNotifications(page, { lang });
+      await expect(rowTitles(page, 'new')).toHaveCount(2);
+      await expect(rowTitles(page, 'read')).toHaveCount(3);
+      await expectAccessible(page);
+    });
+
+    test(`in ${lang}, a notification in full is accessible`, async ({ page }) => {
+      await openNotifications(page, { lang });
+      await section(page, 'read').locator('.notification-row', { hasText: 'Νέες ώρες εξυπηρέτησης' }).click();
+      await expect(detail(page, 'title')).toHaveText('Νέες ώρες εξυπηρέτησης');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page);
+    });
+  }
 });

@@ -1,4 +1,5 @@
 import { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, openSignedIn, storeOf, test, topPage } from './fixtures';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
@@ -317,6 +318,34 @@ test.describe('online payment', () => {
       await expect(browserLayer(page)).toHaveCount(0);
       await expect(page.locator('iframe')).toHaveCount(0);
       expect(outside).toEqual([]);
+    });
+  }
+});
+
+test.describe('accessibility', () => {
+  for (const lang of ['gr', 'en'] as const) {
+    test(`in ${lang}, the invoice list is accessible`, async ({ page }) => {
+      await openPayments(page, { lang });
+      await expect(rows(page)).toHaveCount(MAIN_INVOICES.length);
+      await expectAccessible(page);
+    });
+
+    test(`in ${lang}, an invoice with both notices and the AMOUNT DUE line is accessible`, async ({ page }) => {
+      await openPayments(page, { lang });
+      await expect(rows(page)).toHaveCount(MAIN_INVOICES.length);
+      await rows(page).nth(3).click();
+      await expect(topPage(page).locator('.notice')).toHaveCount(2);
+      await expect(topPage(page).locator('.line-due ion-badge')).toHaveText('35,60 €');
+      await expectAccessible(page);
+    });
+
+    test(`in ${lang}, an invoice that can be paid is accessible`, async ({ page }) => {
+      await openPayments(page, { lang });
+      await expect(rows(page)).toHaveCount(MAIN_INVOICES.length);
+      await rows(page).nth(1).click();
+      await expect(topPage(page).locator('.notice-order')).toBeVisible();
+      await expect(topPage(page).locator('.pay-button')).toBeEnabled();
+      await expectAccessible(page);
     });
   }
 });

@@ -1,21 +1,32 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { IonCard, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { mailOpen } from 'ionicons/icons';
+import { defineCustomElement as ionCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { define } from '../../ionic/elements';
 import { FeedbackService } from '../../providers/feedback.service';
 import { NotificationDetailProvider } from '../../providers/notification-detail.provider';
 import { insertParams, tokenOf } from '../../providers/records';
 import { StorageService } from '../../providers/storage.service';
 import { NotificationRecord } from '../notifications/notification';
 
-addIcons({ mailOpen });
+define(ionHeader, ionContent, ionCard, ionIcon);
 
 /** One notification in full; opening it tells the backend it has been read. */
 @Component({
   selector: 'page-notifications-detail',
-  imports: [IonHeader, IonContent, IonCard, IonIcon, PageToolbar, TranslatePipe],
+  imports: [PageToolbar, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './notifications-detail.html',
   styleUrl: './notifications-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { mail } from 'ionicons/icons';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
 import { MessageRow } from '../../components/message-row/message-row';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { define } from '../../ionic/elements';
 import { DataLoader } from '../../providers/data-loader';
 import { recordsOf } from '../../providers/flags';
 import { LanguageService } from '../../providers/language.service';
@@ -13,24 +18,13 @@ import { NavService } from '../../providers/nav.service';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { NotificationRecord, sectionsOf } from './notification';
 
-addIcons({ mail });
+define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionIcon, ionLabel);
 
 /** The notifications of the account, new ones first. Reloads every time it is shown. */
 @Component({
   selector: 'page-notifications',
-  imports: [
-    NgTemplateOutlet,
-    IonHeader,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    PageToolbar,
-    MessageRow,
-    TranslatePipe,
-  ],
+  imports: [NgTemplateOutlet, PageToolbar, MessageRow, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './notifications.html',
   styleUrl: './notifications.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

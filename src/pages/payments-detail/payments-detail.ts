@@ -1,30 +1,36 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
-  IonBadge,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-} from '@ionic/angular/standalone';
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { card, documentTextOutline, informationCircle, warning } from 'ionicons/icons';
+import { defineCustomElement as ionBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as ionCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { environment } from '../../environments/environment';
+import { define } from '../../ionic/elements';
 import { FeedbackService } from '../../providers/feedback.service';
 import { InAppBrowserService } from '../../providers/in-app-browser';
 import { LanguageService } from '../../providers/language.service';
 import { Invoice, amountDue, paymentBlocked, periodOf, standingOrder } from '../payments/invoice';
 import { isOpenableAddress, paymentAddress, paymentListener } from './payment-flow';
 
-addIcons({ card, documentTextOutline, informationCircle, warning });
+define(ionHeader, ionContent, ionCard, ionCardContent, ionIcon, ionBadge, ionButton);
 
 /** One unpaid invoice and its online payment. Sends no request of its own. */
 @Component({
   selector: 'page-payments-detail',
-  imports: [IonHeader, IonContent, IonCard, IonCardContent, IonIcon, IonBadge, IonButton, PageToolbar, TranslatePipe],
+  imports: [PageToolbar, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './payments-detail.html',
   styleUrl: './payments-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

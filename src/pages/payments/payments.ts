@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { MessageRow } from '../../components/message-row/message-row';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/data-loader';
@@ -10,14 +13,16 @@ import { recordsOf } from '../../providers/flags';
 import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
 import { RestProvider } from '../../providers/rest.provider';
+import { define } from '../../ionic/elements';
 import { Invoice, periodOf } from './invoice';
 
-addIcons({ documentTextOutline });
+define(ionHeader, ionContent, ionList, ionItem, ionIcon, ionLabel);
 
 /** The unpaid invoices of the account. Loads once per instance. */
 @Component({
   selector: 'page-payments',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonIcon, IonLabel, PageToolbar, MessageRow, TranslatePipe],
+  imports: [PageToolbar, MessageRow, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './payments.html',
   styleUrl: './payments.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
