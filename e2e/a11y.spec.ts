@@ -1,17 +1,11 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openApp, openSignedIn, test, topPage } from './fixtures';
+import { expect, openApp, openSignedIn, showMenu, test, topPage } from './fixtures';
 
 const LANGS = [
   ['gr', 'el', 'Ρυθμίσεις'],
   ['en', 'en', 'Settings'],
 ] as const;
-
-async function showMenu(page: Page): Promise<void> {
-  if ((page.viewportSize()?.width ?? 0) > 1000) return; // docked
-  await topPage(page).locator('ion-menu-button').click();
-  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
-}
 
 /** Text at 200 %: the page may scroll down, but nothing runs off to the side. */
 async function enlargeText(page: Page): Promise<void> {

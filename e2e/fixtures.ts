@@ -52,6 +52,24 @@ export async function openSignedIn(
 /** The screen on top of the navigation stack. */
 export const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
+const isDocked = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
+
+/** Opens the side menu as a person would (menu button, or the edge swipe on a pushed screen); docked, it is open. */
+export async function showMenu(page: Page): Promise<void> {
+  if (isDocked(page)) return;
+  const button = topPage(page).locator('ion-menu-button');
+  if (await button.isVisible()) await button.click();
+  else await page.evaluate(() => document.querySelector('ion-menu')?.open());
+  // A tap while the menu still slides in would be lost.
+  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
+}
+
+/** Taps the side-menu entry whose text holds `text`. */
+export async function tapMenuEntry(page: Page, text: string): Promise<void> {
+  await showMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: text }).click();
+}
+
 /** Reads the app's store. */
 export const storeOf = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>);

@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { expect, openSignedIn, test, topPage } from './fixtures';
+import { expect, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
 
 /** Markup and script that must only ever show as text. */
 const PAYLOAD = '<img src="x" class="pwned" onerror="window.__pwned=1"><script>window.__pwned=1</script><b class="pwned">B</b>';
@@ -30,14 +30,6 @@ const SCREENS = [
 
 const PASSWORDS: Record<string, string> = { '123456': '1234', '510004': '5100' };
 
-async function tapMenu(page: Page, text: string): Promise<void> {
-  if ((page.viewportSize()?.width ?? 0) <= 1000) {
-    await page.evaluate(() => document.querySelector('ion-menu')?.open());
-    await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
-  }
-  await page.locator('ion-menu ion-item', { hasText: text }).click();
-}
-
 /** Nothing interpreted, nothing raw: the screen shows text only and stays usable. */
 async function expectNothingLeaked(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -60,7 +52,7 @@ test.describe('a broken or hostile backend', () => {
           const records = (await real.json()) as Record<string, unknown>[];
           await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(shape(records)) });
         });
-        await tapMenu(page, screen.menu);
+        await tapMenuEntry(page, screen.menu);
         await expect(topPage(page).locator('ion-title')).toContainText(screen.menu);
         await expectNothingLeaked(page);
         if (name.startsWith('markup')) {
@@ -77,7 +69,7 @@ test.describe('a broken or hostile backend', () => {
           await expect(topPage(page).locator('ion-title')).toContainText('(1000)');
         }
         // Still usable: the menu leads on.
-        await tapMenu(page, 'Home');
+        await tapMenuEntry(page, 'Home');
         await expect(topPage(page).locator('ion-title')).toHaveText('WB Dravena');
       });
     }
@@ -91,7 +83,7 @@ test.describe('a broken or hostile backend', () => {
         const records = (await real.json()) as Record<string, unknown>[];
         await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(shape(records)) });
       });
-      await tapMenu(page, 'Installations');
+      await tapMenuEntry(page, 'Installations');
       await topPage(page).locator('.installation-row').first().click();
       await expect(topPage(page).locator('ion-back-button')).toBeVisible();
       await expectNothingLeaked(page);

@@ -1,23 +1,7 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, sessionFor, storeOf, test, topPage } from './fixtures';
+import { expect, openApp, openSignedIn, sessionFor, showMenu, storeOf, tapMenuEntry, test, topPage } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
-
-/** Opens the side menu unless it is docked: by the menu button, or as the edge swipe would on a pushed screen. */
-async function showMenu(page: Page): Promise<void> {
-  if (!isWide(page)) {
-    const button = topPage(page).locator('ion-menu-button');
-    if (await button.isVisible()) await button.click();
-    else await page.evaluate(() => document.querySelector('ion-menu')?.open());
-  }
-  await expect(menu(page).locator('ion-item').first()).toBeVisible();
-}
-
-async function tapMenuEntry(page: Page, text: string): Promise<void> {
-  await showMenu(page);
-  await menu(page).locator('ion-item', { hasText: text }).click();
-}
 
 test.describe('start-up and language', () => {
   test('a stored "en" starts in English and writes nothing', async ({ page }) => {
