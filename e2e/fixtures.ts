@@ -68,6 +68,7 @@ export async function showMenu(page: Page): Promise<void> {
 export async function tapMenuEntry(page: Page, text: string): Promise<void> {
   await showMenu(page);
   await page.locator('ion-menu ion-item', { hasText: text }).click();
+  if (!isDocked(page)) await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
 /** Reads the app's store. */

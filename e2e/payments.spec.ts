@@ -1,22 +1,6 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, storeOf, test, topPage } from './fixtures';
-
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
-
-/** The menu ignores a close while it is still opening, so wait for it to be open before tapping. */
-async function tapMenuEntry(page: Page, text: string): Promise<void> {
-  if (!isWide(page)) {
-    await topPage(page).locator('ion-menu-button').click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen()),
-      )
-      .toBe(true);
-  }
-  await page.locator('ion-menu ion-item', { hasText: text }).click();
-  if (!isWide(page)) await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-}
+import { expect, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
 
 interface OpenOptions {
   user?: string;

@@ -10,9 +10,9 @@ import { define } from '../../ionic/elements';
 import { MessageRow } from '../../components/message-row/message-row';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/data-loader';
-import { recordsOf } from '../../providers/flags';
 import { InstProvider } from '../../providers/inst.provider';
 import { LanguageService } from '../../providers/language.service';
+import { showList } from '../../providers/list-screen';
 import { NavService } from '../../providers/nav.service';
 import { Installation } from './installation';
 
@@ -42,14 +42,8 @@ export class InstallationsPage implements OnInit {
   }
 
   async getInstallations(): Promise<void> {
-    const { kind, list } = await this.loader.load((text) => this.inst.getInstallations(text, 'installations'));
-    this.displayFlag.set(1);
-    if (kind === 'data') {
-      this.postsData.set(recordsOf<Installation>(list));
-      this.setMessageDesc.set(this.language.getTranslate('MESSAGE.nodata_installations'));
-    } else if (kind === 'connection') {
-      this.setMessageDesc.set(this.language.getTranslate('MESSAGE.invalid_connection'));
-    }
+    const loaded = await this.loader.load((text) => this.inst.getInstallations(text, 'installations'));
+    showList(this, loaded, 'MESSAGE.nodata_installations', this.language);
   }
 
   onSelect(post: Installation): void {

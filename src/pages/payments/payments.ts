@@ -9,8 +9,8 @@ import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.
 import { MessageRow } from '../../components/message-row/message-row';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/data-loader';
-import { recordsOf } from '../../providers/flags';
 import { LanguageService } from '../../providers/language.service';
+import { showList } from '../../providers/list-screen';
 import { NavService } from '../../providers/nav.service';
 import { RestProvider } from '../../providers/rest.provider';
 import { define } from '../../ionic/elements';
@@ -43,14 +43,8 @@ export class PaymentsPage implements OnInit {
   }
 
   async getCountries(): Promise<void> {
-    const { kind, list } = await this.loader.load((text) => this.rest.getCountries(text, 'invoices'));
-    this.displayFlag.set(1);
-    if (kind === 'data') {
-      this.postsData.set(recordsOf<Invoice>(list));
-      this.setMessageDesc.set(this.language.getTranslate('MESSAGE.nodata_unpaidpayments'));
-    } else if (kind === 'connection') {
-      this.setMessageDesc.set(this.language.getTranslate('MESSAGE.invalid_connection'));
-    }
+    const loaded = await this.loader.load((text) => this.rest.getCountries(text, 'invoices'));
+    showList(this, loaded, 'MESSAGE.nodata_unpaidpayments', this.language);
   }
 
   onSelect(post: Invoice): void {

@@ -15,8 +15,8 @@ import { define, eventValue } from '../../ionic/elements';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/data-loader';
 import { FeedbackService } from '../../providers/feedback.service';
-import { recordsOf } from '../../providers/flags';
 import { LangCode, LanguageService } from '../../providers/language.service';
+import { showList } from '../../providers/list-screen';
 import { SessionService } from '../../providers/session.service';
 import { SettingsService } from '../../providers/settings.service';
 import { LANGUAGES, USER_ROWS, UserDetail, languageToSwitch, shownValue } from './settings-data';
@@ -66,15 +66,9 @@ export class SettingsPage implements OnInit {
   }
 
   async getSettings(): Promise<void> {
-    const { kind, list } = await this.loader.load((text) => this.settings.getSettings(text, 'settings'));
-    this.displayFlag.set(1);
-    if (kind === 'data') {
-      this.postsData.set(recordsOf<UserDetail>(list));
-      // The catalogue has no message of its own for this screen.
-      this.setMessageDesc.set(this.getTranslate('MESSAGE.nodata_installations'));
-    } else if (kind === 'connection') {
-      this.setMessageDesc.set(this.getTranslate('MESSAGE.invalid_connection'));
-    }
+    const loaded = await this.loader.load((text) => this.settings.getSettings(text, 'settings'));
+    // The catalogue has no empty-list message of its own for this screen.
+    showList(this, loaded, 'MESSAGE.nodata_installations', this.languageService);
   }
 
   protected onLanguageChange(choice: unknown): void {
