@@ -15,6 +15,4 @@ if (!window.matchMedia) {
 
 // Icons resolve their SVG address against the asset path, as the app sets it at start.
 import { setAssetPath } from '@ionic/core/components';
-import { setAssetPath as setIconAssetPath } from 'ionicons/components';
 setAssetPath(document.baseURI);
-setIconAssetPath(document.baseURI);

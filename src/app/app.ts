@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
@@ -96,6 +96,8 @@ export class MyApp implements AfterViewInit {
     void this.navService.setRoot(this.rootPage);
     await this.language.restore();
     this.hideSplashScreen();
+    // The first screen is up: fetch the overlay elements before the first tap needs them.
+    setTimeout(() => this.feedback.preload(), 0);
     // Android back: Ionic closes overlays and the menu at higher priorities first.
     document.addEventListener('ionBackButton', (event) =>
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(-1, () => void this.back()),

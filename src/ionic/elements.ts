@@ -7,7 +7,7 @@
  *   define(ionList);
  *
  * and list `CUSTOM_ELEMENTS_SCHEMA` in the component; properties bind as `[prop]`,
- * events as `(ionChange)`. Icons: `ionicons/components/ion-icon.js`, referred to by name.
+ * events as `(ionChange)`. Icons: `@ionic/core/components/ion-icon.js` (Ionic's own copy), referred to by name.
  */
 
 /** Defines the given Ionic elements (each once; defining again does nothing). */

@@ -1,7 +1,6 @@
 import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicConfig, initialize, setAssetPath } from '@ionic/core/components';
-import { setAssetPath as setIconAssetPath } from 'ionicons/components';
 
 /**
  * Ionic's set-up without the Angular wrapper package, so that only the Ionic
@@ -15,10 +14,8 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       const document = inject(DOCUMENT);
       document.documentElement.classList.add('ion-ce');
       initialize(config);
-      // Icons are fetched from ./svg/<name>.svg the first time one is shown. Ionic's
-      // elements carry their own copy of the icon element, hence both.
+      // Icons are fetched from ./svg/<name>.svg the first time one is shown.
       setAssetPath(document.baseURI);
-      setIconAssetPath(document.baseURI);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

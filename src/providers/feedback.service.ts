@@ -15,7 +15,9 @@ export class FeedbackService {
   /** The overlay elements load with the first alert, toast or overlay. */
   private overlays?: Promise<typeof import('./overlays')>;
   private readonly language = inject(LanguageService);
-  private presenting: Promise<unknown>[] = [];
+  /** Loading overlays asked for, and how many of those a dismiss has covered. */
+  private loadingsAsked = 0;
+  private loadingsDismissed = 0;
 
   /**
    * A modal alert with one "Ok" button; a tap beside it closes it too. A `literal`
@@ -71,22 +73,29 @@ export class FeedbackService {
 
   /** Shows the loading overlay with "Loading ..." in the current language. */
   async presentLoading(): Promise<void> {
-    const shown = this.controllers()
-      .then(({ loadings }) => loadings.create({ message: this.language.getTranslate('LABEL.loading') }))
-      .then((loading) => loading.present());
-    this.presenting.push(shown);
-    await shown;
+    const ticket = ++this.loadingsAsked;
+    const { loadings } = await this.controllers();
+    const loading = await loadings.create({ message: this.language.getTranslate('LABEL.loading') });
+    // The outcome came first: this overlay is no longer wanted.
+    if (ticket <= this.loadingsDismissed) {
+      loading.remove();
+      return;
+    }
+    await loading.present();
+  }
+
+  /** Loads the overlay elements ahead of the first alert, toast or overlay. */
+  preload(): void {
+    void this.controllers();
   }
 
   private controllers(): Promise<typeof import('./overlays')> {
     return (this.overlays ??= import('./overlays'));
   }
 
-  /** Removes every loading overlay shown (or being shown), and nothing else. */
+  /** Removes every loading overlay shown or on its way, and nothing else. */
   async dismissLoading(): Promise<void> {
-    const pending = this.presenting;
-    this.presenting = [];
-    await Promise.allSettled(pending);
+    this.loadingsDismissed = this.loadingsAsked;
     const open = Array.from(document.querySelectorAll('ion-loading'));
     await Promise.allSettled(open.map((el) => el.dismiss()));
   }
