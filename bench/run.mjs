@@ -34,12 +34,24 @@ function build() {
   return { ours: join(ours, 'browser'), blank: join(root, 'bench/baseline/www') };
 }
 
-/** Initial JS + CSS (what index.html loads), raw and gzip, and the largest lazy chunk. */
+/**
+ * Initial JS + CSS: what index.html loads and every chunk those scripts import
+ * statically (the page cannot start without them), raw and gzip; and the largest
+ * chunk loaded only on demand.
+ */
 function sizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = new Set(
-    [...html.matchAll(/<(?:script[^>]*src|link[^>]*href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]),
-  );
+  const initial = new Set();
+  const queue = [...html.matchAll(/<(?:script[^>]*src|link[^>]*href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  while (queue.length) {
+    const file = queue.pop();
+    if (initial.has(file)) continue;
+    initial.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only: `import(` is a chunk loaded on demand.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w-]+\.js)"/g)) queue.push(m[1]);
+  }
   let raw = 0;
   let gzip = 0;
   let lazy = { name: '-', raw: 0, gzip: 0 };
