@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /**
  * Deep links on a device (wbdravena://login, wbdravena://logout). In a browser the
@@ -7,14 +7,14 @@ import { Capacitor } from '@capacitor/core';
 
 /** The deep link the app was started with, or null. */
 export async function launchAddress(): Promise<string | null> {
-  if (!Capacitor.isNativePlatform()) return null;
+  if (!isNativePlatform()) return null;
   const { App } = await import('@capacitor/app');
   return (await App.getLaunchUrl())?.url ?? null;
 }
 
 /** Calls `open` with every deep link delivered while the app runs. */
 export async function onDeepLink(open: (address: string) => void): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   const { App } = await import('@capacitor/app');
   await App.addListener('appUrlOpen', (event) => open(event.url));
 }

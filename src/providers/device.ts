@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, platformName } from './platform';
 
 /**
  * Device facilities of the shell. Each plugin is loaded only on a device; in a
  * browser these do nothing.
  */
-const native = () => Capacitor.isNativePlatform();
-const android = () => Capacitor.getPlatform() === 'android';
+const native = () => isNativePlatform();
+const android = () => platformName() === 'android';
 
 export async function lockPortrait(): Promise<void> {
   if (!native()) return;

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /** What the in-app browser reports about the pages it loads. */
 export type BrowserEvent =
@@ -54,7 +54,7 @@ interface CordovaWindow {
 export class InAppBrowserService {
   open(url: string, listener: BrowserListener, labels: BrowserLabels): Promise<BrowserWindow> {
     const hasPlugin = !!(window as unknown as CordovaWindow).cordova?.InAppBrowser;
-    return Capacitor.isNativePlatform() && hasPlugin
+    return isNativePlatform() && hasPlugin
       ? openNative(url, listener)
       : Promise.resolve(openInPage(url, listener, labels));
   }

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /** True inside the Android / iOS shell, false in a browser. */
-export const onDevice = (): boolean => Capacitor.isNativePlatform();
+export const onDevice = (): boolean => isNativePlatform();
 
 /** Hands an address to the phone's app for it (dialler, maps, browser). */
 export async function openOnDevice(url: string): Promise<{ completed: boolean }> {

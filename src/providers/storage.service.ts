@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /** The two keys the app keeps on the device. */
 export type StoreKey = 'userData' | 'userLang';
@@ -33,7 +33,7 @@ async function secureBackend(): Promise<KeyValueBackend> {
 /** The persistent key-value store. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private backend: Promise<KeyValueBackend> = Capacitor.isNativePlatform()
+  private backend: Promise<KeyValueBackend> = isNativePlatform()
     ? secureBackend()
     : Promise.resolve(browserBackend);
 
