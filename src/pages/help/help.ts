@@ -10,7 +10,6 @@ import {
 import { AngularDelegate } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { defineCustomElement as ionActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
@@ -21,11 +20,10 @@ import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-labe
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as ionModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
-import { define, eventValue } from '../../ionic/elements';
+import { define } from '../../ionic/elements';
+import { LanguageSelect } from '../../components/language-select/language-select';
 import { LanguageService } from '../../providers/language.service';
 import { ContactActions } from '../contact/contact-actions';
 import { contactInfo } from '../contact/contact-info';
@@ -44,16 +42,13 @@ define(
   ionIcon,
   ionLabel,
   ionButton,
-  ionSelect,
-  ionSelectOption,
-  ionActionSheet,
   ionModal,
 );
 
 /** Help before sign-in: language, how to reach the utility, and the help topics. */
 @Component({
   selector: 'page-help',
-  imports: [PageToolbar, TranslatePipe],
+  imports: [LanguageSelect, PageToolbar, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './help.html',
   styleUrl: './help.scss',
@@ -68,12 +63,11 @@ export class Help {
   protected readonly appName = APP_NAME;
   protected readonly version = APP_VERSION;
   protected readonly contact = contactInfo();
-  protected readonly languages = HELP_LANGUAGES;
+  protected readonly languageOptions = HELP_LANGUAGES.map((entry) => ({ value: entry.value, text: entry.selectLabel }));
   protected readonly topics = HELP_TOPICS;
   readonly selected_language = signal<HelpLanguage>(languageEntry(this.language.current()));
 
-  protected onLanguageChange(event: Event): void {
-    const code = eventValue(event);
+  protected onLanguageChange(code: string): void {
     const entry = HELP_LANGUAGES.find((candidate) => candidate.value === code);
     if (entry && entry !== this.selected_language()) this.selectLangBut(entry);
   }

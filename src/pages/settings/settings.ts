@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { defineCustomElement as ionActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
@@ -9,9 +8,8 @@ import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { define, eventValue } from '../../ionic/elements';
+import { define } from '../../ionic/elements';
+import { LanguageSelect } from '../../components/language-select/language-select';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/data-loader';
 import { FeedbackService } from '../../providers/feedback.service';
@@ -30,16 +28,13 @@ define(
   ionItem,
   ionLabel,
   ionIcon,
-  ionSelect,
-  ionSelectOption,
-  ionActionSheet,
   ionButton,
 );
 
 /** The account holder's details, the language choice and logout. Loads once per instance. */
 @Component({
   selector: 'page-settings',
-  imports: [PageToolbar, TranslatePipe],
+  imports: [LanguageSelect, PageToolbar, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
@@ -56,10 +51,9 @@ export class SettingsPage implements OnInit {
   readonly displayFlag = signal(0);
   readonly setMessageDesc = signal('');
   readonly language = signal<LangCode>(this.languageService.current() === 'en' ? 'en' : 'gr');
-  readonly languages = LANGUAGES;
+  protected readonly languageOptions = LANGUAGES.map((entry) => ({ value: entry.value, text: entry.label }));
   protected readonly userRows = USER_ROWS;
   protected readonly shownValue = shownValue;
-  protected readonly eventValue = eventValue;
 
   ngOnInit(): void {
     void this.getSettings();

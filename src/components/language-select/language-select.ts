@@ -1,0 +1,57 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineCustomElement as ionActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { TranslatePipe } from '@ngx-translate/core';
+import { define, eventValue } from '../../ionic/elements';
+
+define(ionItem, ionIcon, ionSelect, ionSelectOption, ionActionSheet);
+
+/** One entry of a language list: the code and the text the sheet lists. */
+export interface LanguageOption {
+  value: string;
+  text: string;
+}
+
+/**
+ * The language row of the settings and help screens: a globe, the translated
+ * "App Language" label and the choices as an action sheet. It reports the code
+ * picked; the screen decides what a pick means.
+ */
+@Component({
+  selector: 'app-language-select',
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-item>
+      <ion-icon slot="start" name="globe" aria-hidden="true"></ion-icon>
+      <ion-select
+        interface="action-sheet"
+        [label]="'LABEL.settings_app_lang' | translate"
+        [value]="value()"
+        [selectedText]="selectedText()"
+        [cancelText]="'BUTTON.btn_back' | translate"
+        (ionChange)="picked.emit(eventValue($event))"
+      >
+        @for (option of options(); track option.value) {
+          <ion-select-option [value]="option.value">{{ option.text }}</ion-select-option>
+        }
+      </ion-select>
+    </ion-item>
+  `,
+  styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LanguageSelect {
+  readonly options = input.required<readonly LanguageOption[]>();
+  /** The selected code. */
+  readonly value = input.required<string>();
+  /** What the closed control shows; the selected option's text when absent. */
+  readonly selectedText = input<string | undefined>(undefined);
+  /** The code the user picked. */
+  readonly picked = output<string>();
+
+  protected readonly eventValue = eventValue;
+}
