@@ -29,6 +29,7 @@ function build() {
   const ours = mkdtempSync(join(tmpdir(), 'bench-ours-'));
   console.error('building our app ...');
   execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', `--output-path=${ours}`], { cwd: root, stdio: 'ignore' });
+  execFileSync('node', ['scripts/preload.mjs', join(ours, 'browser')], { cwd: root, stdio: 'ignore' });
   console.error('building the blank app ...');
   execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/baseline'), stdio: 'ignore' });
   return { ours: join(ours, 'browser'), blank: join(root, 'bench/baseline/www') };

@@ -31,7 +31,10 @@ describe('the production build', () => {
   let html;
   before(() => {
     const out = mkdtempSync(join(tmpdir(), 'release-'));
-    execFileSync('npm', ['run', 'build', '--', `--output-path=${out}`], { cwd: root, stdio: 'ignore' });
+    // The steps of `npm run build`, into a folder of its own.
+    execFileSync('node', ['scripts/check-deployment.mjs'], { cwd: root, stdio: 'ignore' });
+    execFileSync('npx', ['ng', 'build', `--output-path=${out}`], { cwd: root, stdio: 'ignore' });
+    execFileSync('node', ['scripts/preload.mjs', join(out, 'browser')], { cwd: root, stdio: 'ignore' });
     html = readFileSync(join(out, 'browser', 'index.html'), 'utf8');
   });
 

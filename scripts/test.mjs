@@ -48,6 +48,9 @@ await suite('release checks', 'node', ['--test', 'scripts/release.test.mjs'], (o
 }));
 
 await suite('browser build', 'npx', ['ng', 'build', '--configuration', 'e2e'], () => ({ passed: 0, failed: 0 }));
+if (suites.at(-1).failed === 0) {
+  await suite('start-up hints', 'node', ['scripts/preload.mjs', 'www'], () => ({ passed: 0, failed: 0 }));
+}
 
 if (suites.at(-1).failed === 0) {
   await suite('browser tests', 'npx', ['playwright', 'test'], (o) => ({

@@ -1,0 +1,40 @@
+// After a build: lets the browser fetch, from the first byte of index.html, every
+// chunk the start-up needs — the whole static-import closure of the entry scripts
+// (the builder hints only the first ten) and the sign-in screen with its own chunks,
+// the first screen of a signed-out start — instead of discovering them level by level.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = process.argv[2] ?? 'www';
+const indexPath = join(dir, 'index.html');
+const html = readFileSync(indexPath, 'utf8');
+const read = (file) => readFileSync(join(dir, file), 'utf8');
+const STATIC = /(?:\bfrom|\bimport)\s*"\.\/([\w-]+\.js)"/g;
+
+/** The files `start` needs before it can run: itself and its static imports, transitively. */
+function closure(starts) {
+  const seen = new Set();
+  const queue = [...starts];
+  while (queue.length) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const m of read(file).matchAll(STATIC)) queue.push(m[1]);
+  }
+  return seen;
+}
+
+const entries = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+const initial = closure(entries);
+const welcomeChunk = [...initial]
+  .map((file) => read(file).match(/import\("\.\/([\w-]+\.js)"\)\.then\(\w+=>\w+\.Welcome\)/)?.[1])
+  .find(Boolean);
+const wanted = welcomeChunk ? new Set([...initial, ...closure([welcomeChunk])]) : initial;
+
+const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]));
+const missing = [...wanted].filter((file) => !hinted.has(file) && !entries.includes(file));
+if (missing.length) {
+  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  writeFileSync(indexPath, html.replace('</body>', `${links}</body>`));
+}
+console.log(`preload: ${missing.length} chunks hinted${welcomeChunk ? ', the sign-in screen among them' : ''}.`);
