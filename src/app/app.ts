@@ -18,7 +18,7 @@ import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-titl
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { define } from '../ionic/elements';
 import { launchAddress, onDeepLink } from '../providers/deep-link';
-import { colourStatusBar, exitApp, hideSplash, lockPortrait } from '../providers/device';
+import { colourStatusBar, deviceReady, exitApp, hideSplash, lockPortrait } from '../providers/device';
 import { FeedbackService } from '../providers/feedback.service';
 import { LanguageService } from '../providers/language.service';
 import { NavService } from '../providers/nav.service';
@@ -83,6 +83,7 @@ export class MyApp implements AfterViewInit {
   }
 
   async initializeApp(): Promise<void> {
+    await deviceReady();
     await lockPortrait().catch(() => undefined);
     await colourStatusBar(STATUS_BAR_COLOUR).catch(() => undefined);
     const route = namedRoute(location.href) ?? namedRoute((await launchAddress().catch(() => null)) ?? '');

@@ -7,6 +7,15 @@ import { isNativePlatform, platformName } from './platform';
 const native = () => isNativePlatform();
 const android = () => platformName() === 'android';
 
+/**
+ * Resolves once the device is ready: on a device with Cordova plugins (the in-app
+ * browser) at Cordova's sticky "deviceready" event, elsewhere at once.
+ */
+export function deviceReady(): Promise<void> {
+  if (!native() || !(globalThis as { cordova?: unknown }).cordova) return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true }));
+}
+
 export async function lockPortrait(): Promise<void> {
   if (!native()) return;
   const { ScreenOrientation } = await import('@capacitor/screen-orientation');
