@@ -43,7 +43,8 @@ function build() {
 function sizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = new Set();
-  const queue = [...html.matchAll(/<(?:script[^>]*src|link[^>]*href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // The entry scripts and style sheets; modulepreload hints may name chunks loaded later.
+  const queue = [...html.matchAll(/<(?:script[^>]*src|link rel="stylesheet"[^>]*href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   while (queue.length) {
     const file = queue.pop();
     if (initial.has(file)) continue;
@@ -108,7 +109,11 @@ async function firstText(browser, url, text) {
     const handle = await page.waitForFunction(
       (wanted) => {
         const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === wanted);
-        return title && title.getBoundingClientRect().height > 0 ? performance.now() : false;
+        if (!title) return false;
+        // On screen means drawn and not covered (by the splash, say).
+        const box = title.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.height > 0 && !!top && (title.contains(top) || top.contains(title)) ? performance.now() : false;
       },
       text,
       { polling: 'raf', timeout: 30_000 },

@@ -10,3 +10,12 @@ test.describe('start-up', () => {
     expect((await storeOf(page)).userLang).toBe('gr');
   });
 });
+
+test.describe('splash', () => {
+  test('the splash covers the app until the first screen is up, then goes', async ({ page }) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#app-splash')).toBeAttached();
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    await expect(topPage(page).locator('ion-title')).toBeVisible();
+  });
+});

@@ -31,6 +31,7 @@ export async function colourStatusBar(color: string, overlaysContent?: boolean):
 }
 
 export async function hideSplash(): Promise<void> {
+  document.getElementById('app-splash')?.remove();
   if (!native()) return;
   const { SplashScreen } = await import('@capacitor/splash-screen');
   await SplashScreen.hide();
