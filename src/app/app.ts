@@ -97,8 +97,11 @@ export class MyApp implements AfterViewInit {
     void this.navService.setRoot(this.rootPage);
     await this.language.restore();
     this.hideSplashScreen();
-    // The first screen is up: fetch the overlay elements before the first tap needs them.
-    setTimeout(() => this.feedback.preload(), 0);
+    // Fetch the overlay elements at the first touch or key, before that tap needs them,
+    // rather than while the first screen is still settling.
+    for (const type of ['pointerdown', 'keydown']) {
+      document.addEventListener(type, () => this.feedback.preload(), { once: true, capture: true });
+    }
     // Android back: Ionic closes overlays and the menu at higher priorities first.
     document.addEventListener('ionBackButton', (event) =>
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(-1, () => void this.back()),
