@@ -11,7 +11,6 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     provideIonic({
-      useSetInputAPI: true,
       // No keyboard assists: focused inputs are neither scrolled into view nor re-focused.
       scrollAssist: false,
       scrollPadding: false,

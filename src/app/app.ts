@@ -1,8 +1,7 @@
 import {
-  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector,
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector,
   computed, inject, signal, viewChild,
 } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -17,6 +16,7 @@ import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { define } from '../ionic/elements';
+import { ScreenDelegate } from '../ionic/screen-delegate';
 import { launchAddress, onDeepLink } from '../providers/deep-link';
 import { colourStatusBar, deviceReady, exitApp, hideSplash, lockPortrait } from '../providers/device';
 import { FeedbackService } from '../providers/feedback.service';
@@ -45,7 +45,7 @@ export const SPLASH_DELAY_MS = 200;
   host: { '(window:resize)': 'onResize()' },
 })
 export class MyApp implements AfterViewInit {
-  private readonly delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+  private readonly delegate = inject(ScreenDelegate).create(inject(Injector));
   private readonly store = inject(StorageService);
   private readonly language = inject(LanguageService);
   protected readonly navService = inject(NavService);
@@ -77,7 +77,7 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    // Screens on the stack are Angular components, created through Ionic's Angular delegate.
+    // Screens on the stack are Angular components.
     this.nav().nativeElement.delegate = this.delegate;
     this.navService.attach(this.nav().nativeElement);
   }

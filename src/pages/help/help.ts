@@ -2,12 +2,11 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  EnvironmentInjector,
   Injector,
   inject,
   signal,
 } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
+import { ScreenDelegate } from '../../ionic/screen-delegate';
 import { modalController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -58,7 +57,7 @@ export class Help {
   private readonly language = inject(LanguageService);
   private readonly actions = inject(ContactActions);
   /** Shows the Angular topic component inside Ionic's modal. */
-  private readonly delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+  private readonly delegate = inject(ScreenDelegate).create(inject(Injector));
 
   protected readonly appName = APP_NAME;
   protected readonly version = APP_VERSION;

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, Injector, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { ScreenDelegate } from './screen-delegate';
+
+const events: string[] = [];
+
+@Component({
+  selector: 'test-screen',
+  template: `<p>{{ post() }}</p>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TestScreen {
+  readonly post = input<string>();
+  ionViewWillEnter(): void {
+    events.push(`will enter ${this.post()}`);
+  }
+  ngOnDestroy(): void {
+    events.push('destroyed');
+  }
+}
+
+describe('ScreenDelegate', () => {
+  it('shows a component with its parameters as inputs, forwards page events, and destroys it on removal', async () => {
+    const delegate = TestBed.inject(ScreenDelegate).create(TestBed.inject(Injector));
+    const container = document.createElement('div');
+    const element = await delegate.attachViewToDom(container, TestScreen, { post: 'record 7' }, ['ion-page']);
+
+    expect(container.contains(element)).toBe(true);
+    expect(element.classList.contains('ion-page')).toBe(true);
+    expect(element.textContent).toBe('record 7');
+
+    element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(events).toEqual(['will enter record 7']);
+
+    await delegate.removeViewFromDom(container, element);
+    expect(container.contains(element)).toBe(false);
+    element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(events).toEqual(['will enter record 7', 'destroyed']);
+  });
+});
