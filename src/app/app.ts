@@ -18,7 +18,7 @@ import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-to
 import { define } from '../ionic/elements';
 import { ScreenDelegate } from '../ionic/screen-delegate';
 import { launchAddress, onDeepLink } from '../providers/deep-link';
-import { colourStatusBar, deviceReady, exitApp, hideSplash, lockPortrait } from '../providers/device';
+import { STATUS_BAR_COLOUR, colourStatusBar, deviceReady, exitApp, hideSplash, lockPortrait } from '../providers/device';
 import { FeedbackService } from '../providers/feedback.service';
 import { LanguageService } from '../providers/language.service';
 import { NavService } from '../providers/nav.service';
@@ -31,7 +31,6 @@ import { ScreenName } from './screens';
 
 define(ionApp, ionSplitPane, ionMenu, ionHeader, ionToolbar, ionTitle, ionContent, ionList, ionItem, ionIcon, ionLabel, ionNav);
 
-export const STATUS_BAR_COLOUR = '#2D3238';
 export const SPLASH_DELAY_MS = 200;
 
 /** The shell: side menu, split pane and the main navigation stack. */

@@ -23,17 +23,21 @@ export class DataLoader {
   private readonly session = inject(SessionService);
 
   async load(send: (sessionText: string) => Promise<unknown>): Promise<Loaded> {
-    const sessionText = (await this.store.get('userData')) ?? '';
-    // The overlay goes up while the request is already on its way.
-    void this.feedback.presentLoading();
-    let result: unknown;
-    try {
-      result = await send(sessionText);
-    } finally {
-      await this.feedback.dismissLoading();
-    }
+    const result = await this.send(send);
     const kind = classifyResult(result);
     if (kind === 'expired') await this.session.expire();
     return { kind, list: kind === 'data' ? (result as unknown[]) : [], result };
+  }
+
+  /** The same steps without classifying: for a request whose outcome the screen ignores. */
+  async send(send: (sessionText: string) => Promise<unknown>): Promise<unknown> {
+    const sessionText = (await this.store.get('userData')) ?? '';
+    // The overlay goes up while the request is already on its way.
+    void this.feedback.presentLoading();
+    try {
+      return await send(sessionText);
+    } finally {
+      await this.feedback.dismissLoading();
+    }
   }
 }

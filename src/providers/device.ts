@@ -4,6 +4,9 @@ import { isNativePlatform, platformName } from './platform';
  * Device facilities of the shell. Each plugin is loaded only on a device; in a
  * browser these do nothing.
  */
+/** The Android status bar's colour. */
+export const STATUS_BAR_COLOUR = '#2D3238';
+
 const native = () => isNativePlatform();
 const android = () => platformName() === 'android';
 

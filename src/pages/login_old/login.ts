@@ -10,7 +10,7 @@ import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define, eventValue } from '../../ionic/elements';
 import { AuthService } from '../../providers/auth.service';
-import { colourStatusBar } from '../../providers/device';
+import { STATUS_BAR_COLOUR, colourStatusBar } from '../../providers/device';
 import { FeedbackService } from '../../providers/feedback.service';
 import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
@@ -19,8 +19,6 @@ import { loginOutcome } from '../../providers/login-outcome';
 import { SessionService } from '../../providers/session.service';
 
 define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
-
-export const LOGIN_STATUS_BAR_COLOUR = '#2D3238';
 
 /** The sign-in screen of the "login" address: toasts instead of alerts, no overlay. */
 @Component({
@@ -47,7 +45,7 @@ export class Login {
 
   /** Each time the screen is about to be shown: the status bar above the content. */
   ionViewWillEnter(): void {
-    void colourStatusBar(LOGIN_STATUS_BAR_COLOUR, false).catch(() => undefined);
+    void colourStatusBar(STATUS_BAR_COLOUR, false).catch(() => undefined);
   }
 
   typed(field: 'username' | 'password', value: string | null | undefined): void {

@@ -14,10 +14,9 @@ import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-hea
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
-import { FeedbackService } from '../../providers/feedback.service';
+import { DataLoader } from '../../providers/data-loader';
 import { NotificationDetailProvider } from '../../providers/notification-detail.provider';
 import { insertParams, tokenOf } from '../../providers/records';
-import { StorageService } from '../../providers/storage.service';
 import { NotificationRecord } from '../notifications/notification';
 
 define(ionHeader, ionContent, ionCard, ionIcon);
@@ -32,8 +31,7 @@ define(ionHeader, ionContent, ionCard, ionIcon);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsDetailPage implements OnInit {
-  private readonly store = inject(StorageService);
-  private readonly feedback = inject(FeedbackService);
+  private readonly loader = inject(DataLoader);
   private readonly provider = inject(NotificationDetailProvider);
 
   /** The tapped notification record. */
@@ -50,12 +48,8 @@ export class NotificationsDetailPage implements OnInit {
    * not looked at, so it is not classified: an expired session shows on the list.
    */
   async getNotificationsDetail(nfnIdNo: unknown, notCode: unknown): Promise<void> {
-    const sessionText = await this.store.get('userData');
-    void this.feedback.presentLoading();
-    try {
-      await this.provider.getNotificationsDetail(insertParams(tokenOf(sessionText), nfnIdNo, notCode), 'insert');
-    } finally {
-      await this.feedback.dismissLoading();
-    }
+    await this.loader.send((text) =>
+      this.provider.getNotificationsDetail(insertParams(tokenOf(text), nfnIdNo, notCode), 'insert'),
+    );
   }
 }
