@@ -28,8 +28,7 @@ const median = (values) => {
 function build() {
   const ours = mkdtempSync(join(tmpdir(), 'bench-ours-'));
   console.error('building our app ...');
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', `--output-path=${ours}`], { cwd: root, stdio: 'ignore' });
-  execFileSync('node', ['scripts/preload.mjs', join(ours, 'browser')], { cwd: root, stdio: 'ignore' });
+  execFileSync('node', ['scripts/build.mjs', '--configuration', 'e2e', `--output-path=${ours}`], { cwd: root, stdio: 'ignore' });
   console.error('building the blank app ...');
   execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/baseline'), stdio: 'ignore' });
   return { ours: join(ours, 'browser'), blank: join(root, 'bench/baseline/www') };
@@ -52,7 +51,7 @@ function sizes(dir) {
     if (!file.endsWith('.js')) continue;
     const code = readFileSync(join(dir, file), 'utf8');
     // Static imports only: `import(` is a chunk loaded on demand.
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w-]+\.js)"/g)) queue.push(m[1]);
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["`]\.\/([\w-]+\.js)["`]/g)) queue.push(m[1]);
   }
   let raw = 0;
   let gzip = 0;

@@ -246,7 +246,7 @@ test.describe('loading on demand', () => {
     ['/logout', 'page-logout', 'LOGOUT'],
   ]) {
     test(`the screen of "${path}" is fetched only when that address is opened`, async ({ page }) => {
-      const defines = new RegExp(`["']${selector}["']`);
+      const defines = new RegExp(`["'\`]${selector}["'\`]`);
       const definedIn = (scripts: Map<string, string>) =>
         [...scripts].filter(([, text]) => defines.test(text)).map(([url]) => url);
 

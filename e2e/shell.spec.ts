@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, sessionFor, showMenu, storeOf, tapMenuEntry, test, topPage } from './fixtures';
+import { DEMO, expect, openApp, openSignedIn, sessionFor, showMenu, storeOf, tapMenuEntry, test, topPage } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
@@ -26,6 +26,19 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('ion-item ion-label')).toHaveText([
       'Home', 'Installations', 'Payments', 'Notifications', 'Settings', 'Save Water', 'Contact', 'Logout',
     ]);
+  });
+
+  test('is built only once a session exists: empty at the sign-in screen, full after signing in', async ({ page }) => {
+    await openApp(page, { store: { userLang: 'en' } });
+    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+    await expect(menu(page).locator('ion-item')).toHaveCount(0);
+
+    await topPage(page).locator('ion-input.welcome-username input').fill(DEMO.user);
+    await topPage(page).locator('ion-input.welcome-password input').fill(DEMO.password);
+    await topPage(page).locator('ion-button.welcome-login').click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('WB Dravena');
+    await showMenu(page);
+    await expect(menu(page).locator('ion-item ion-label')).toHaveCount(8);
   });
 
   test('an entry becomes the root and stays highlighted; "Home" replaces a deeper stack', async ({ page }) => {

@@ -9,7 +9,8 @@ const dir = process.argv[2] ?? 'www';
 const indexPath = join(dir, 'index.html');
 const html = readFileSync(indexPath, 'utf8');
 const read = (file) => readFileSync(join(dir, file), 'utf8');
-const STATIC = /(?:\bfrom|\bimport)\s*"\.\/([\w-]+\.js)"/g;
+// esbuild quotes with ", the chunk optimizer (rollup) with `.
+const STATIC = /(?:\bfrom|\bimport)\s*["`]\.\/([\w-]+\.js)["`]/g;
 
 /** The files `start` needs before it can run: itself and its static imports, transitively. */
 function closure(starts) {
@@ -27,7 +28,7 @@ function closure(starts) {
 const entries = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
 const initial = closure(entries);
 const welcomeChunk = [...initial]
-  .map((file) => read(file).match(/import\("\.\/([\w-]+\.js)"\)\.then\(\w+=>\w+\.Welcome\)/)?.[1])
+  .map((file) => read(file).match(/import\(["`]\.\/([\w-]+\.js)["`]\)\.then\(\(?\w+\)?=>\w+\.Welcome\)/)?.[1])
   .find(Boolean);
 const wanted = welcomeChunk ? new Set([...initial, ...closure([welcomeChunk])]) : initial;
 

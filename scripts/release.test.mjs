@@ -33,8 +33,7 @@ describe('the production build', () => {
     const out = mkdtempSync(join(tmpdir(), 'release-'));
     // The steps of `npm run build`, into a folder of its own.
     execFileSync('node', ['scripts/check-deployment.mjs'], { cwd: root, stdio: 'ignore' });
-    execFileSync('npx', ['ng', 'build', `--output-path=${out}`], { cwd: root, stdio: 'ignore' });
-    execFileSync('node', ['scripts/preload.mjs', join(out, 'browser')], { cwd: root, stdio: 'ignore' });
+    execFileSync('node', ['scripts/build.mjs', `--output-path=${out}`], { cwd: root, stdio: 'ignore' });
     html = readFileSync(join(out, 'browser', 'index.html'), 'utf8');
   });
 

@@ -47,10 +47,7 @@ await suite('release checks', 'node', ['--test', 'scripts/release.test.mjs'], (o
   failed: count(o, /^# fail (\d+)/gm),
 }));
 
-await suite('browser build', 'npx', ['ng', 'build', '--configuration', 'e2e'], () => ({ passed: 0, failed: 0 }));
-if (suites.at(-1).failed === 0) {
-  await suite('start-up hints', 'node', ['scripts/preload.mjs', 'www'], () => ({ passed: 0, failed: 0 }));
-}
+await suite('browser build', 'node', ['scripts/build.mjs', '--configuration', 'e2e'], () => ({ passed: 0, failed: 0 }));
 
 if (suites.at(-1).failed === 0) {
   await suite('browser tests', 'npx', ['playwright', 'test'], (o) => ({

@@ -1,6 +1,6 @@
 import {
   AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector,
-  computed, inject, signal, viewChild,
+  computed, inject, linkedSignal, signal, viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
@@ -18,7 +18,7 @@ import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-to
 import { define } from '../ionic/elements';
 import { ScreenDelegate } from '../ionic/screen-delegate';
 import { launchAddress, onDeepLink } from '../providers/deep-link';
-import { STATUS_BAR_COLOUR, colourStatusBar, deviceReady, exitApp, hideSplash, lockPortrait } from '../providers/device';
+import { STATUS_BAR_COLOUR, colourStatusBar, deviceReady, exitApp, hideSplash, lockPortrait, removeWebSplash } from '../providers/device';
 import { FeedbackService } from '../providers/feedback.service';
 import { LanguageService } from '../providers/language.service';
 import { NavService } from '../providers/nav.service';
@@ -56,6 +56,15 @@ export class MyApp implements AfterViewInit {
 
   readonly pages = MENU_PAGES;
   readonly activePage = signal<MenuPage | null>(null);
+  private readonly firstScreenUp = signal(false);
+  /**
+   * The menu serves signed-in users only, so its contents are built once a session
+   * exists and the first screen is up (off the start's critical path), then kept.
+   */
+  protected readonly menuShown = linkedSignal<boolean, boolean>({
+    source: () => this.firstScreenUp() && this.store.signedIn(),
+    computation: (wanted, previous) => wanted || (previous?.value ?? false),
+  });
   /** Empty until the device is ready. */
   rootPage: ScreenName | null = null;
 
@@ -93,8 +102,14 @@ export class MyApp implements AfterViewInit {
     }).catch(() => undefined);
     const session = await this.store.get('userData');
     this.rootPage = route ?? (session ? 'HomePage' : 'Welcome');
-    void this.navService.setRoot(this.rootPage);
+    const shown = this.navService.setRoot(this.rootPage);
     await this.language.restore();
+    // The web app's own splash goes as soon as the first screen is up; the device's
+    // splash screen keeps its short delay.
+    void shown.finally(() => {
+      removeWebSplash();
+      this.firstScreenUp.set(true);
+    });
     this.hideSplashScreen();
     // Fetch the overlay elements at the first touch or key, before that tap needs them,
     // rather than while the first screen is still settling.

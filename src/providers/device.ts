@@ -33,8 +33,13 @@ export async function colourStatusBar(color: string, overlaysContent?: boolean):
   await StatusBar.setBackgroundColor({ color });
 }
 
-export async function hideSplash(): Promise<void> {
+/** Removes the web app's splash (index.html); the device has its own. */
+export function removeWebSplash(): void {
   document.getElementById('app-splash')?.remove();
+}
+
+export async function hideSplash(): Promise<void> {
+  removeWebSplash();
   if (!native()) return;
   const { SplashScreen } = await import('@capacitor/splash-screen');
   await SplashScreen.hide();
