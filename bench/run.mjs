@@ -149,6 +149,30 @@ async function tour(page) {
   await menu('Home');
 }
 
+/**
+ * The heap without V8's compiled code, from a heap snapshot: what the page's objects,
+ * strings and the browser's own records hold. The used size also counts the machine code
+ * and type feedback the engine keeps adding while the same screens get hot, which is
+ * where the growth over the tours goes.
+ */
+async function objectHeap(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types.indexOf('code');
+  let size = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] !== code) size += snapshot.nodes[i + sizeAt];
+  }
+  return size;
+}
+
 async function heap(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
@@ -172,13 +196,15 @@ async function heap(browser, origin) {
   };
   await tour(page);
   const afterOne = await used();
+  const objectsAfterOne = await objectHeap(cdp);
   for (let i = 1; i < TOURS; i++) {
     await tour(page);
     if (i % 10 === 0) console.error(`  ${i} tours`);
   }
   const afterMany = await used();
+  const objectsAfterMany = await objectHeap(cdp);
   await context.close();
-  return { afterOne, afterMany };
+  return { afterOne, afterMany, objectsAfterOne, objectsAfterMany };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -215,6 +241,8 @@ try {
     ['First texts on screen (4× CPU)', ms(text.ours), ms(text.blank), ratio(text.ours, text.blank), '≤ 1.20'],
     ['JS heap after 1 tour', kb(mem.afterOne), '-', '', ''],
     [`JS heap after ${TOURS} tours`, kb(mem.afterMany), '-', ratio(mem.afterMany, mem.afterOne), '≤ 1.10 × after 1'],
+    ['Heap without compiled code, after 1 tour', kb(mem.objectsAfterOne), '-', '', ''],
+    [`Heap without compiled code, after ${TOURS} tours`, kb(mem.objectsAfterMany), '-', ratio(mem.objectsAfterMany, mem.objectsAfterOne), ''],
   ];
   const met = {
     gzip: size.ours.gzip <= 1.3 * size.blank.gzip,

@@ -50,6 +50,15 @@ describe('the production build', () => {
     assert.doesNotMatch(html, /<script(?![^>]*\bsrc=)[^>]*>/);
     assert.doesNotMatch(html, /\son[a-z]+="/);
   });
+
+  it('draws the splash logo inline, as an image the policy allows', () => {
+    const splash = html.match(/<div id="app-splash"[^>]*><img src="([^"]+)"/);
+    assert.ok(splash, 'a splash with its logo');
+    const svg = decodeURIComponent(splash[1].replace(/^data:image\/svg\+xml,/, ''));
+    assert.match(svg, /^<svg [^>]*viewBox="0 0 480 480"/);
+    assert.ok(!svg.includes('<script'));
+    assert.ok(cspOf(html)['img-src'].includes('data:'));
+  });
 });
 
 describe('native shells', () => {

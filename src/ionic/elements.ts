@@ -20,3 +20,8 @@ export function eventValue(event: Event): string {
   const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** Resolves after the browser has painted the frame in which it was called. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}

@@ -39,6 +39,8 @@ export class PageToolbar {
   readonly gear = input<'push' | 'inert' | 'none'>('none');
   /** False for screens that never offer the side menu. */
   readonly menu = input(true);
+  /** False for screens that are only ever the root of the stack, which never go back. */
+  readonly back = input(true);
 
   openPageSettings(): void {
     if (this.gear() === 'push') void this.nav.push('SettingsPage');

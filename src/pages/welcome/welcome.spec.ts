@@ -61,6 +61,9 @@ async function create(loginId?: string) {
   const fixture = TestBed.createComponent(Welcome);
   if (loginId !== undefined) fixture.componentRef.setInput('login_id', loginId);
   await fixture.whenStable();
+  // As the navigation stack does once the screen is in.
+  await fixture.componentInstance.ionViewDidEnter();
+  await fixture.whenStable();
   return { fixture, screen: fixture.componentInstance };
 }
 
@@ -148,6 +151,21 @@ describe('Welcome', () => {
   });
 
   describe('the inputs', () => {
+    it('are built once the screen has entered, after the header and the logo', async () => {
+      setup();
+      await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+      const fixture = TestBed.createComponent(Welcome);
+      await fixture.whenStable();
+      const el: HTMLElement = fixture.nativeElement;
+      expect(el.querySelector('.welcome-logo')).not.toBeNull();
+      expect(el.querySelectorAll('ion-input')).toHaveLength(0);
+
+      await fixture.componentInstance.ionViewDidEnter();
+      await fixture.whenStable();
+      expect(el.querySelectorAll('ion-input')).toHaveLength(2);
+      expect(el.querySelector('ion-button.welcome-login')).not.toBeNull();
+    });
+
     it('what is typed reaches the credentials, and the credentials show in the inputs', async () => {
       setup();
       const { fixture, screen } = await create();

@@ -19,7 +19,7 @@ import { defineCustomElement as ionInput } from '@ionic/core/components/ion-inpu
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
-import { define, eventValue } from '../../ionic/elements';
+import { afterPaint, define, eventValue } from '../../ionic/elements';
 import { AuthService } from '../../providers/auth.service';
 import { FeedbackService } from '../../providers/feedback.service';
 import { LanguageService } from '../../providers/language.service';
@@ -62,7 +62,13 @@ export class Welcome implements OnInit, OnDestroy {
   /** The body of the last "login" answer. */
   resposeData: unknown;
 
-  private readonly passwordInput = viewChild.required<ElementRef<HTMLIonInputElement>>('passwordInput');
+  /**
+   * The form is built once the screen has entered and been painted: at start the title
+   * is on screen sooner, and the work comes in two shorter tasks instead of one long one.
+   */
+  protected readonly formShown = signal(false);
+
+  private readonly passwordInput = viewChild<ElementRef<HTMLIonInputElement>>('passwordInput');
   private focusTimer?: ReturnType<typeof setTimeout>;
   private sending = false;
 
@@ -77,12 +83,17 @@ export class Welcome implements OnInit, OnDestroy {
     if (id !== undefined && id !== null && id !== '') {
       this.userData.username.set(String(id));
       clearTimeout(this.focusTimer);
-      this.focusTimer = setTimeout(() => void this.passwordInput().nativeElement.setFocus(), FOCUS_DELAY_MS);
+      this.focusTimer = setTimeout(() => void this.passwordInput()?.nativeElement.setFocus(), FOCUS_DELAY_MS);
     }
     if (!(await this.store.get('userData'))) {
       this.nav.enableMenu(false);
       this.nav.swipeMenu(false);
     }
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    await afterPaint();
+    this.formShown.set(true);
   }
 
   ngOnDestroy(): void {
