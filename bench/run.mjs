@@ -241,8 +241,8 @@ try {
     ['First texts on screen (4× CPU)', ms(text.ours), ms(text.blank), ratio(text.ours, text.blank), '≤ 1.20'],
     ['JS heap after 1 tour', kb(mem.afterOne), '-', '', ''],
     [`JS heap after ${TOURS} tours`, kb(mem.afterMany), '-', ratio(mem.afterMany, mem.afterOne), '≤ 1.10 × after 1'],
-    ['Heap without compiled code, after 1 tour', kb(mem.objectsAfterOne), '-', '', ''],
-    [`Heap without compiled code, after ${TOURS} tours`, kb(mem.objectsAfterMany), '-', ratio(mem.objectsAfterMany, mem.objectsAfterOne), ''],
+    ['Heap snapshot without compiled code, after 1 tour', kb(mem.objectsAfterOne), '-', '', ''],
+    [`Heap snapshot without compiled code, after ${TOURS} tours`, kb(mem.objectsAfterMany), '-', ratio(mem.objectsAfterMany, mem.objectsAfterOne), ''],
   ];
   const met = {
     gzip: size.ours.gzip <= 1.3 * size.blank.gzip,
