@@ -137,6 +137,25 @@ describe('Welcome', () => {
       expect(focus).toHaveBeenCalledTimes(2);
     });
 
+    it('when the screen comes in slowly, the password takes the focus once the form is built', async () => {
+      setup();
+      await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+      const fixture = TestBed.createComponent(Welcome);
+      fixture.componentRef.setInput('login_id', '654321');
+      await fixture.whenStable();
+      const screen = fixture.componentInstance;
+      const focus = vi.spyOn(customElements.get('ion-input')!.prototype as HTMLIonInputElement, 'setFocus').mockResolvedValue(undefined);
+      vi.useFakeTimers();
+      await screen.ionViewWillEnter();
+      vi.advanceTimersByTime(FOCUS_DELAY_MS);
+      vi.useRealTimers();
+      expect(focus).not.toHaveBeenCalled();
+
+      await screen.ionViewDidEnter();
+      expect(focus).toHaveBeenCalledTimes(1);
+      expect(focus.mock.contexts[0]).toBe(fixture.nativeElement.querySelector('ion-input.welcome-password'));
+    });
+
     it('without a handed-over user name nothing is filled or focused', async () => {
       setup();
       const { fixture, screen } = await create();

@@ -70,6 +70,7 @@ export class Welcome implements OnInit, OnDestroy {
 
   private readonly passwordInput = viewChild<ElementRef<HTMLIonInputElement>>('passwordInput');
   private focusTimer?: ReturnType<typeof setTimeout>;
+  private focusPending = false;
   private sending = false;
 
   ngOnInit(): void {
@@ -83,7 +84,7 @@ export class Welcome implements OnInit, OnDestroy {
     if (id !== undefined && id !== null && id !== '') {
       this.userData.username.set(String(id));
       clearTimeout(this.focusTimer);
-      this.focusTimer = setTimeout(() => void this.passwordInput()?.nativeElement.setFocus(), FOCUS_DELAY_MS);
+      this.focusTimer = setTimeout(() => this.focusPassword(), FOCUS_DELAY_MS);
     }
     if (!(await this.store.get('userData'))) {
       this.nav.enableMenu(false);
@@ -94,6 +95,17 @@ export class Welcome implements OnInit, OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     await afterPaint();
     this.formShown.set(true);
+    if (this.focusPending) {
+      await afterPaint();
+      this.focusPassword();
+    }
+  }
+
+  /** Focuses the password input, or has the form do it once it is built. */
+  private focusPassword(): void {
+    const input = this.passwordInput();
+    this.focusPending = !input;
+    if (input) void input.nativeElement.setFocus();
   }
 
   ngOnDestroy(): void {
