@@ -69,58 +69,71 @@ function sizes(dir) {
   return { raw, gzip, lazy };
 }
 
-async function lighthouse(url) {
-  const runs = [];
-  for (let i = 0; i < RUNS_LIGHTHOUSE; i++) {
-    const { stdout } = await run(
-      process.execPath,
-      [
-        join(root, 'node_modules/lighthouse/cli/index.js'), url, '--output=json', '--output-path=stdout', '--quiet',
-        '--only-categories=performance', '--form-factor=mobile', '--throttling-method=simulate',
-        `--chrome-path=${CHROME}`,
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run',
-      ],
-      { maxBuffer: 64 * 1024 * 1024 },
-    );
-    const report = JSON.parse(stdout);
-    const a = report.audits;
-    runs.push({
-      score: Math.round(report.categories.performance.score * 100),
-      fcp: a['first-contentful-paint'].numericValue,
-      lcp: a['largest-contentful-paint'].numericValue,
-      tbt: a['total-blocking-time'].numericValue,
-      cls: a['cumulative-layout-shift'].numericValue,
-    });
-  }
+/** One Lighthouse run of `url`. */
+async function lighthouseRun(url) {
+  const { stdout } = await run(
+    process.execPath,
+    [
+      join(root, 'node_modules/lighthouse/cli/index.js'), url, '--output=json', '--output-path=stdout', '--quiet',
+      '--only-categories=performance', '--form-factor=mobile', '--throttling-method=simulate',
+      `--chrome-path=${CHROME}`,
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run',
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  const report = JSON.parse(stdout);
+  const a = report.audits;
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    fcp: a['first-contentful-paint'].numericValue,
+    lcp: a['largest-contentful-paint'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+  };
+}
+
+/** The medians of each measure over the runs. */
+function medians(runs) {
   const pick = (key) => median(runs.map((r) => r[key]));
   return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
 }
 
-/** Milliseconds from navigation until `text` is on screen, at 4x CPU throttling. */
-async function firstText(browser, url, text) {
-  const times = [];
-  for (let i = 0; i < RUNS_TEXT; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (wanted) => {
-        const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === wanted);
-        if (!title) return false;
-        // On screen means drawn and not covered (by the splash, say).
-        const box = title.getBoundingClientRect();
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return box.height > 0 && !!top && (title.contains(top) || top.contains(title)) ? performance.now() : false;
-      },
-      text,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    times.push(await handle.jsonValue());
-    await context.close();
+/**
+ * Runs `measure` on both apps `times` times, taking turns, so that both meet the same
+ * machine (a load that comes and goes would otherwise fall on one side only).
+ */
+async function inTurns(times, measure) {
+  const ours = [];
+  const blank = [];
+  for (let i = 0; i < times; i++) {
+    ours.push(await measure('ours'));
+    blank.push(await measure('blank'));
   }
-  return median(times);
+  return { ours, blank };
+}
+
+/** Milliseconds from navigation until `text` is on screen, at 4x CPU throttling (one run). */
+async function firstText(browser, url, text) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === wanted);
+      if (!title) return false;
+      // On screen means drawn and not covered (by the splash, say).
+      const box = title.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.height > 0 && !!top && (title.contains(top) || top.contains(title)) ? performance.now() : false;
+    },
+    text,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const time = await handle.jsonValue();
+  await context.close();
+  return time;
 }
 
 /** One signed-in tour of every screen, through the docked menu. */
@@ -219,12 +232,13 @@ const browser = await chromium.launch({ executablePath: CHROME });
 try {
   const size = { ours: sizes(dirs.ours), blank: sizes(dirs.blank) };
   console.error('lighthouse ...');
-  const lh = { ours: await lighthouse(url(ours)), blank: await lighthouse(url(blank)) };
+  const servers = { ours, blank };
+  const lhRuns = await inTurns(RUNS_LIGHTHOUSE, (app) => lighthouseRun(url(servers[app])));
+  const lh = { ours: medians(lhRuns.ours), blank: medians(lhRuns.blank) };
   console.error('first texts ...');
-  const text = {
-    ours: await firstText(browser, url(ours), 'Συμβούλιο Υδατοπρομήθειας Dravena'),
-    blank: await firstText(browser, url(blank), 'Blank'),
-  };
+  const titles = { ours: 'Συμβούλιο Υδατοπρομήθειας Dravena', blank: 'Blank' };
+  const textRuns = await inTurns(RUNS_TEXT, (app) => firstText(browser, url(servers[app]), titles[app]));
+  const text = { ours: median(textRuns.ours), blank: median(textRuns.blank) };
   console.error(JSON.stringify({ size, lh, text }));
   console.error(`heap over ${TOURS} tours ...`);
   const mem = await heap(browser, url(ours).slice(0, -1));
