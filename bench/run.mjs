@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { staticClosure } from '../scripts/chunks.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/app.mjs';
 
@@ -41,18 +42,9 @@ function build() {
  */
 function sizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = new Set();
   // The entry scripts and style sheets; modulepreload hints may name chunks loaded later.
-  const queue = [...html.matchAll(/<(?:script[^>]*src|link rel="stylesheet"[^>]*href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  while (queue.length) {
-    const file = queue.pop();
-    if (initial.has(file)) continue;
-    initial.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only: `import(` is a chunk loaded on demand.
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["`]\.\/([\w-]+\.js)["`]/g)) queue.push(m[1]);
-  }
+  const entries = [...html.matchAll(/<(?:script[^>]*src|link rel="stylesheet"[^>]*href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const initial = staticClosure(dir, entries);
   let raw = 0;
   let gzip = 0;
   let lazy = { name: '-', raw: 0, gzip: 0 };

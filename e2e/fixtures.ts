@@ -72,6 +72,21 @@ export async function tapMenuEntry(page: Page, text: string): Promise<void> {
 }
 
 /** Reads the app's store. */
+/** Answers the requests to `dvb/<path>` as the backend does once the session has expired. */
+export const expireSessionOn = (page: Page, path: string) =>
+  page.route(`**/dvb/${path}`, (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":402}' }),
+  );
+
+/** The expired-session alert (English) over the sign-in screen, and the store emptied. */
+export async function expectSessionEnded(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error');
+  await expect(alert.locator('.alert-message')).toHaveText('Login session has expired. Please login again.');
+  await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+  expect(await storeOf(page)).toEqual({});
+}
+
 export const storeOf = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>);
 

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, storeOf, test, topPage } from './fixtures';
+import { expect, expectSessionEnded, expireSessionOn, openSignedIn, storeOf, test, topPage } from './fixtures';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
 const list = (page: Page) => page.locator('page-installations');
@@ -153,18 +153,12 @@ test.describe('installations list', () => {
 
   test('an expired session: the alert, an empty store and the sign-in screen', async ({ page }) => {
     await openFromMenu(page, {
-      answer: (page) =>
-        page.route('**/dvb/installations', (route) =>
-          route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":402}' }),
-        ),
+      answer: (page) => expireSessionOn(page, 'installations'),
     });
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Error');
-    await expect(alert.locator('.alert-message')).toHaveText('Login session has expired. Please login again.');
-    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+    await expectSessionEnded(page);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    expect(await storeOf(page)).toEqual({});
     await expect(page.locator('ion-split-pane.split-pane-visible')).toHaveCount(0);
+    const alert = page.locator('ion-alert');
     await alert.locator('button', { hasText: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
   });
@@ -266,11 +260,7 @@ test.describe('installation consumption', () => {
   });
 
   test('an expired session on the periods request: the alert and the sign-in screen', async ({ page }) => {
-    await openDetail(page, 0, (page) =>
-      page.route('**/dvb/periods', (route) =>
-        route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":402}' }),
-      ),
-    );
+    await openDetail(page, 0, (page) => expireSessionOn(page, 'periods'));
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Login session has expired. Please login again.');
     await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
     expect(await storeOf(page)).toEqual({});

@@ -1,6 +1,6 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
+import { expect, expectSessionEnded, expireSessionOn, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
 
 interface OpenOptions {
   user?: string;
@@ -105,16 +105,9 @@ test.describe('notifications list', () => {
   test('an expired session: the alert, then the sign-in screen with an empty store', async ({ page }) => {
     await openNotifications(page, {
       lang: 'en',
-      routes: () =>
-        page.route('**/dvb/notifications', (route) =>
-          route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":402}' }),
-        ),
+      routes: () => expireSessionOn(page, 'notifications'),
     });
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Error');
-    await expect(alert.locator('.alert-message')).toHaveText('Login session has expired. Please login again.');
-    await expect(title(page)).toHaveText('Water Board of Dravena');
-    expect(await storeOf(page)).toEqual({});
+    await expectSessionEnded(page);
   });
 
   test('a reload that fails after a list was shown: the connection message, not a blank screen', async ({ page }) => {

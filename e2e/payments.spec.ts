@@ -1,6 +1,6 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
+import { expect, expectSessionEnded, expireSessionOn, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
 
 interface OpenOptions {
   user?: string;
@@ -99,16 +99,10 @@ test.describe('unpaid invoices list', () => {
     test('an expired session: the alert, then the sign-in screen with an empty store', async ({ page }) => {
       await openPayments(page, {
         lang: 'en',
-        routes: () =>
-          page.route('**/dvb/invoices', (route) =>
-            route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":402}' }),
-          ),
+        routes: () => expireSessionOn(page, 'invoices'),
       });
+      await expectSessionEnded(page);
       const alert = page.locator('ion-alert');
-      await expect(alert.locator('.alert-title')).toHaveText('Error');
-      await expect(alert.locator('.alert-message')).toHaveText('Login session has expired. Please login again.');
-      await expect(title(page)).toHaveText('Water Board of Dravena');
-      expect(await storeOf(page)).toEqual({});
       await alert.locator('button', { hasText: 'Ok' }).click();
       await expect(alert).toHaveCount(0);
     });

@@ -4,33 +4,19 @@
 // the first screen of a signed-out start — instead of discovering them level by level.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { staticClosure } from './chunks.mjs';
 
 const dir = process.argv[2] ?? 'www';
 const indexPath = join(dir, 'index.html');
 const html = readFileSync(indexPath, 'utf8');
 const read = (file) => readFileSync(join(dir, file), 'utf8');
-// esbuild quotes with ", the chunk optimizer (rollup) with `.
-const STATIC = /(?:\bfrom|\bimport)\s*["`]\.\/([\w-]+\.js)["`]/g;
-
-/** The files `start` needs before it can run: itself and its static imports, transitively. */
-function closure(starts) {
-  const seen = new Set();
-  const queue = [...starts];
-  while (queue.length) {
-    const file = queue.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const m of read(file).matchAll(STATIC)) queue.push(m[1]);
-  }
-  return seen;
-}
 
 const entries = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
-const initial = closure(entries);
+const initial = staticClosure(dir, entries);
 const welcomeChunk = [...initial]
   .map((file) => read(file).match(/import\(["`]\.\/([\w-]+\.js)["`]\)\.then\(\(?\w+\)?=>\w+\.Welcome\)/)?.[1])
   .find(Boolean);
-const wanted = welcomeChunk ? new Set([...initial, ...closure([welcomeChunk])]) : initial;
+const wanted = welcomeChunk ? new Set([...initial, ...staticClosure(dir, [welcomeChunk])]) : initial;
 
 const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]));
 const missing = [...wanted].filter((file) => !hinted.has(file) && !entries.includes(file));
