@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { describe, it, before } from 'node:test';
 import assert from 'node:assert/strict';
 import ts from 'typescript';
+import { staticClosure } from './chunks.mjs';
 import { configuredRoot, cspOf, deploymentErrors } from './deployment.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -29,12 +30,14 @@ describe('deployment rules', () => {
 
 describe('the production build', () => {
   let html;
+  let dir;
   before(() => {
     const out = mkdtempSync(join(tmpdir(), 'release-'));
     // The steps of `npm run build`, into a folder of its own.
     execFileSync('node', ['scripts/check-deployment.mjs'], { cwd: root, stdio: 'ignore' });
     execFileSync('node', ['scripts/build.mjs', `--output-path=${out}`], { cwd: root, stdio: 'ignore' });
-    html = readFileSync(join(out, 'browser', 'index.html'), 'utf8');
+    dir = join(out, 'browser');
+    html = readFileSync(join(dir, 'index.html'), 'utf8');
   });
 
   it('carries a strict Content Security Policy naming the server root', () => {
@@ -58,6 +61,16 @@ describe('the production build', () => {
     assert.match(svg, /^<svg [^>]*viewBox="0 0 480 480"/);
     assert.ok(!svg.includes('<script'));
     assert.ok(cspOf(html)['img-src'].includes('data:'));
+  });
+
+  it('starts from scripts that hold the sign-in screen and the Greek texts, hinted ahead of the body', () => {
+    const entries = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+    const code = [...staticClosure(dir, entries)].map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
+    assert.ok(code.includes('page-welcome'), 'the sign-in screen');
+    assert.ok(code.includes('"welcome_header":'), 'the Greek catalogue');
+    const head = html.slice(0, html.indexOf('</head>'));
+    for (const file of entries) assert.ok(head.includes(`src="${file}"`), `${file} in the head`);
+    assert.ok(!html.slice(html.indexOf('</head>')).includes('modulepreload'));
   });
 });
 

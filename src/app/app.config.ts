@@ -3,6 +3,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonic } from '../ionic/provide-ionic';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { CatalogueLoader } from '../providers/catalogue-loader';
+import { DEFAULT_LANG } from '../providers/language.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +19,9 @@ export const appConfig: ApplicationConfig = {
     }),
     provideTranslateService({
       loader: { provide: TranslateLoader, useClass: CatalogueLoader },
+      // Its catalogue is bundled: the first screen is built with texts, not keys, even
+      // before the stored language has been read.
+      lang: DEFAULT_LANG,
     }),
   ],
 };

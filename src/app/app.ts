@@ -27,7 +27,11 @@ import { SplitPane } from '../providers/split-pane';
 import { StorageService } from '../providers/storage.service';
 import { MENU_PAGES, MenuPage } from './menu-pages';
 import { namedRoute } from './routes';
-import { ScreenName } from './screens';
+import { Welcome } from '../pages/welcome/welcome';
+import { ScreenName, bundleScreen } from './screens';
+
+// The sign-in screen is the first screen of every signed-out start.
+bundleScreen('Welcome', Welcome);
 
 define(ionApp, ionSplitPane, ionMenu, ionHeader, ionToolbar, ionTitle, ionContent, ionList, ionItem, ionIcon, ionLabel, ionNav);
 
@@ -102,8 +106,10 @@ export class MyApp implements AfterViewInit {
     }).catch(() => undefined);
     const session = await this.store.get('userData');
     this.rootPage = route ?? (session ? 'HomePage' : 'Welcome');
+    // The stored language's catalogue is fetched (if not bundled) while the screen is built.
+    const restored = this.language.restore();
     const shown = this.navService.setRoot(this.rootPage);
-    await this.language.restore();
+    await restored;
     // The web app's own splash goes as soon as the first screen is up; the device's
     // splash screen keeps its short delay.
     void shown.finally(() => {

@@ -28,6 +28,14 @@ const SCREENS = {
 
 export type ScreenName = keyof typeof SCREENS;
 
+/** Screens that come with the shell's own bundle, ready without a loading step. */
+const bundled = new Map<ScreenName, Type<unknown>>();
+
+export function bundleScreen(name: ScreenName, component: Type<unknown>): void {
+  bundled.set(name, component);
+}
+
 export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
-  return SCREENS[name]();
+  const component = bundled.get(name);
+  return component ? Promise.resolve(component) : SCREENS[name]();
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CatalogueLoader } from './catalogue-loader';
@@ -12,10 +14,26 @@ describe('CatalogueLoader', () => {
   }
 
   it('fetches the language file and hands over its texts', async () => {
-    const fetchStub = answer(200, '{"TITLE":{"logout":"Αποσύνδεση;"}}');
+    const fetchStub = answer(200, '{"TITLE":{"logout":"Logout?"}}');
+    const texts = await firstValueFrom(new CatalogueLoader().getTranslation('en'));
+    expect(fetchStub).toHaveBeenCalledWith('./assets/i18n/en.json');
+    expect(texts).toEqual({ TITLE: { logout: 'Logout?' } });
+  });
+
+  it('hands over the default catalogue without a request, as the file has it', async () => {
+    const fetchStub = answer(404, 'Not found');
+    const file = JSON.parse(readFileSync(resolve(process.cwd(), 'public/assets/i18n/gr.json'), 'utf8'));
     const texts = await firstValueFrom(new CatalogueLoader().getTranslation('gr'));
-    expect(fetchStub).toHaveBeenCalledWith('./assets/i18n/gr.json');
-    expect(texts).toEqual({ TITLE: { logout: 'Αποσύνδεση;' } });
+    expect(fetchStub).not.toHaveBeenCalled();
+    expect(texts).toEqual(file);
+  });
+
+  it('hands each caller its own copy of the default catalogue', async () => {
+    const loader = new CatalogueLoader();
+    const first = (await firstValueFrom(loader.getTranslation('gr'))) as Record<string, Record<string, string>>;
+    first['TITLE']['logout'] = 'changed';
+    const second = (await firstValueFrom(loader.getTranslation('gr'))) as Record<string, Record<string, string>>;
+    expect(second['TITLE']['logout']).not.toBe('changed');
   });
 
   it.each([
