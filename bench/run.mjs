@@ -104,26 +104,37 @@ async function inTurns(times, measure) {
   return { ours, blank };
 }
 
-/** Milliseconds from navigation until `text` is on screen, at 4x CPU throttling (one run). */
+/**
+ * Milliseconds from navigation until `text` is on screen, at 4x CPU throttling (one run).
+ * The check runs in the page from its first frame on (an init script, at every
+ * animation frame), so that the observer itself costs the page next to nothing: a
+ * polling function sent in by Playwright after the navigation would first have its
+ * helper script compiled on the page's busy main thread, and would run only when that
+ * thread is free.
+ */
 async function firstText(browser, url, text) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (wanted) => {
+  await page.addInitScript((wanted) => {
+    const check = () => {
       const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === wanted);
-      if (!title) return false;
-      // On screen means drawn and not covered (by the splash, say).
-      const box = title.getBoundingClientRect();
-      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return box.height > 0 && !!top && (title.contains(top) || top.contains(title)) ? performance.now() : false;
-    },
-    text,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  const time = await handle.jsonValue();
+      if (title) {
+        // On screen means drawn and not covered (by the splash, say).
+        const box = title.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (box.height > 0 && !!top && (title.contains(top) || top.contains(title))) {
+          window.__firstText = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, text);
+  await page.goto(url, { waitUntil: 'commit' });
+  const time = await (await page.waitForFunction(() => window.__firstText, null, { timeout: 30_000 })).jsonValue();
   await context.close();
   return time;
 }
