@@ -15,7 +15,7 @@ import { defineCustomElement as ionNav } from '@ionic/core/components/ion-nav.js
 import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { define } from '../ionic/elements';
+import { define, nextTask } from '../ionic/elements';
 import { ScreenDelegate } from '../ionic/screen-delegate';
 import { launchAddress, onDeepLink } from '../providers/deep-link';
 import { STATUS_BAR_COLOUR, colourStatusBar, deviceReady, exitApp, hideSplash, lockPortrait, removeWebSplash } from '../providers/device';
@@ -108,6 +108,8 @@ export class MyApp implements AfterViewInit {
     this.rootPage = route ?? (session ? 'HomePage' : 'Welcome');
     // The stored language's catalogue is fetched (if not bundled) while the screen is built.
     const restored = this.language.restore();
+    // The shell and the first screen are built in two tasks.
+    await nextTask();
     const shown = this.navService.setRoot(this.rootPage);
     await restored;
     // The web app's own splash goes as soon as the first screen is up; the device's
