@@ -170,7 +170,7 @@ describe('Welcome', () => {
   });
 
   describe('the inputs', () => {
-    it('are built once the screen has entered, after the header and the logo', async () => {
+    it('are built once the screen has entered, after the header and the logo, and before the buttons', async () => {
       setup();
       await firstValueFrom(TestBed.inject(TranslateService).use('en'));
       const fixture = TestBed.createComponent(Welcome);
@@ -179,10 +179,19 @@ describe('Welcome', () => {
       expect(el.querySelector('.welcome-logo')).not.toBeNull();
       expect(el.querySelectorAll('ion-input')).toHaveLength(0);
 
+      // What the screen holds after each change of its elements.
+      const seen: [number, boolean][] = [];
+      const observer = new MutationObserver(() =>
+        seen.push([el.querySelectorAll('ion-input').length, !!el.querySelector('ion-button.welcome-login')]),
+      );
+      observer.observe(el, { childList: true, subtree: true });
       await fixture.componentInstance.ionViewDidEnter();
       await fixture.whenStable();
+      observer.disconnect();
       expect(el.querySelectorAll('ion-input')).toHaveLength(2);
       expect(el.querySelector('ion-button.welcome-login')).not.toBeNull();
+      // The inputs came first, the buttons in a later step.
+      expect(seen).toContainEqual([2, false]);
     });
 
     it('what is typed reaches the credentials, and the credentials show in the inputs', async () => {

@@ -63,10 +63,11 @@ export class Welcome implements OnInit, OnDestroy {
   resposeData: unknown;
 
   /**
-   * The form is built once the screen has entered and been painted: at start the title
-   * is on screen sooner, and the work comes in two shorter tasks instead of one long one.
+   * How much of the form is built: nothing until the screen has entered and been painted,
+   * then the inputs, then (a frame later) the buttons and links. The title is on screen
+   * sooner, and the start's work comes in short tasks that leave a first tap free.
    */
-  protected readonly formShown = signal(false);
+  protected readonly formParts = signal(0);
 
   private readonly passwordInput = viewChild<ElementRef<HTMLIonInputElement>>('passwordInput');
   private focusTimer?: ReturnType<typeof setTimeout>;
@@ -93,8 +94,10 @@ export class Welcome implements OnInit, OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    await afterPaint();
-    this.formShown.set(true);
+    for (let part = 1; part <= 2; part++) {
+      await afterPaint();
+      this.formParts.set(part);
+    }
     if (this.focusPending) {
       await afterPaint();
       this.focusPassword();
