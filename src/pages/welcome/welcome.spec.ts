@@ -170,7 +170,7 @@ describe('Welcome', () => {
   });
 
   describe('the inputs', () => {
-    it('are built once the screen has entered, after the header and the logo, and before the buttons', async () => {
+    it('are built once the screen has entered, after the header and the logo, one input at a time and before the buttons', async () => {
       setup();
       await firstValueFrom(TestBed.inject(TranslateService).use('en'));
       const fixture = TestBed.createComponent(Welcome);
@@ -190,7 +190,8 @@ describe('Welcome', () => {
       observer.disconnect();
       expect(el.querySelectorAll('ion-input')).toHaveLength(2);
       expect(el.querySelector('ion-button.welcome-login')).not.toBeNull();
-      // The inputs came first, the buttons in a later step.
+      // One input at a time, then the buttons.
+      expect(seen).toContainEqual([1, false]);
       expect(seen).toContainEqual([2, false]);
     });
 

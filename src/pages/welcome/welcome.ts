@@ -64,8 +64,9 @@ export class Welcome implements OnInit, OnDestroy {
 
   /**
    * How much of the form is built: nothing until the screen has entered and been painted,
-   * then the inputs, then (a frame later) the buttons and links. The title is on screen
-   * sooner, and the start's work comes in short tasks that leave a first tap free.
+   * then the user name, the password, the buttons and links, each a frame later (an
+   * input is the heaviest element here). The title is on screen sooner, and the start's
+   * work comes in short tasks that leave a first tap free.
    */
   protected readonly formParts = signal(0);
 
@@ -94,7 +95,7 @@ export class Welcome implements OnInit, OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    for (let part = 1; part <= 2; part++) {
+    for (let part = 1; part <= 3; part++) {
       await afterPaint();
       this.formParts.set(part);
     }
