@@ -1,9 +1,12 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonic } from '../ionic/provide-ionic';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { CatalogueLoader } from '../providers/catalogue-loader';
 import { DEFAULT_LANG } from '../providers/language.service';
+import { nextTask } from '../ionic/elements';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,5 +26,7 @@ export const appConfig: ApplicationConfig = {
       // before the stored language has been read.
       lang: DEFAULT_LANG,
     }),
+    // The app's services are set up in one task and the shell is built in the next.
+    provideAppInitializer(nextTask),
   ],
 };
