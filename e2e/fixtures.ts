@@ -71,7 +71,6 @@ export async function tapMenuEntry(page: Page, text: string): Promise<void> {
   if (!isDocked(page)) await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
-/** Reads the app's store. */
 /** Answers the requests to `dvb/<path>` as the backend does once the session has expired. */
 export const expireSessionOn = (page: Page, path: string) =>
   page.route(`**/dvb/${path}`, (route) =>
@@ -87,6 +86,7 @@ export async function expectSessionEnded(page: Page): Promise<void> {
   expect(await storeOf(page)).toEqual({});
 }
 
+/** Reads the app's store. */
 export const storeOf = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>);
 
