@@ -19,19 +19,23 @@ function parseObject(text) {
 
 const badRequest = (reply, message) => reply.code(400).send({ status: 400, message });
 
-/** Any host header that is a plain host name or address with an optional port. */
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** A value a real backend takes as a parameter: a text or a number, never an object. */
+const isScalar = (value) => typeof value === 'string' || typeof value === 'number';
 
-/** The origin the client used to reach us, so links work behind a proxy or another port. */
-function originOf(request) {
-  const host = HOST.test(request.host ?? '') ? request.host : `127.0.0.1:${request.server.server.address()?.port}`;
-  return `${request.protocol}://${host}`;
+/** The named members of a body, when each is missing or a text or a number; undefined otherwise. */
+function scalars(body, names) {
+  const values = names.map((name) => body?.[name]);
+  return values.every((value) => value === undefined || isScalar(value)) ? values : undefined;
 }
 
 /** A flag counts as set when its value is 1, as a number or as text. */
 export const isSet = (flag) => String(flag) === '1';
 
-export function apiRoutes(app, { store, tokens, tokenTtl, smsLog }) {
+/**
+ * `paymentLink(invoiceId)` gives the invoice's own payment address (see payment.mjs);
+ * it never depends on the request.
+ */
+export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink }) {
   /** The customer whose valid token the body carries; answers the expiry mark otherwise. */
   async function customerOf(request, reply) {
     const username = await tokens.verify(parseObject(request.body)?.token);
@@ -46,15 +50,18 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog }) {
     const body = parseObject(request.body);
     if (!body) return badRequest(reply, 'A JSON object is expected');
     const { username, password } = body;
+    if (typeof username !== 'string' || typeof password !== 'string') {
+      return badRequest(reply, 'username and password are expected as texts');
+    }
 
     if (username === SPECIAL_SIGN_INS.httpError) return reply.code(401).send({ status: 401, message: 'Unauthorized' });
     // msg_status 0 is no refusal, whatever the keys beside it.
     if (username === SPECIAL_SIGN_INS.silent)
       return { ...refusal('TITLE.wrong_credentials', 'MESSAGE.wrong_credentials'), msg_status: 0 };
 
-    const account = typeof username === 'string' ? store.accounts.get(username) : undefined;
+    const account = store.accounts.get(username);
     if (account?.locked) return refusal('TITLE.account_locked', 'MESSAGE.account_locked');
-    if (!account || typeof password !== 'string' || password !== account.password) {
+    if (!account || password !== account.password) {
       return refusal('TITLE.wrong_credentials', 'MESSAGE.wrong_credentials');
     }
     const customer = store.customers.get(account.username);
@@ -70,7 +77,7 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog }) {
     const body = parseObject(request.body);
     const consumerNo = body?.reg_user_consumer_no;
     const mobile = body?.reg_user_mobile_no;
-    const option = String(body?.reg_user_option);
+    const option = isScalar(body?.reg_user_option) ? String(body.reg_user_option) : '';
     if (typeof consumerNo !== 'string' || typeof mobile !== 'string' || (option !== '1' && option !== '2')) {
       return badRequest(reply, 'reg_user_consumer_no, reg_user_mobile_no and reg_user_option "1" or "2" are expected');
     }
@@ -105,7 +112,9 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog }) {
   app.post('/dvb/periods', async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (!customer) return;
-    const { inst_serial_no: serialNo, row_no: rowNo } = parseObject(request.body);
+    const members = scalars(parseObject(request.body), ['inst_serial_no', 'row_no']);
+    if (!members) return badRequest(reply, 'inst_serial_no and row_no are expected as texts or numbers');
+    const [serialNo, rowNo] = members;
     const found = customer.installations.find((i) => String(i.record.INST_SERIAL_NO) === String(serialNo));
     const count = Number.parseInt(rowNo, 10);
     return found ? found.periods.slice(0, count > 0 ? count : 6) : [];
@@ -114,10 +123,9 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog }) {
   app.post('/dvb/invoices', async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (!customer) return;
-    const origin = originOf(request);
     return customer.invoices
       .filter((inv) => !inv.paid)
-      .map((inv) => ({ ...inv.record, PAYMENT_URL: `${origin}/pay/start?inv=${encodeURIComponent(inv.id)}` }));
+      .map((inv) => ({ ...inv.record, PAYMENT_URL: paymentLink(inv.id) }));
   });
 
   app.post('/dvb/notifications', async (request, reply) => {
@@ -134,7 +142,9 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog }) {
   app.post('/dvb/insert', async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (!customer) return;
-    const { in_option_type: option, in_val_1: id, in_val_2: code } = parseObject(request.body);
+    const members = scalars(parseObject(request.body), ['in_option_type', 'in_val_1', 'in_val_2']);
+    if (!members) return badRequest(reply, 'in_option_type, in_val_1 and in_val_2 are expected as texts or numbers');
+    const [option, id, code] = members;
     if (String(option) !== '1') return badRequest(reply, 'in_option_type "1" is expected');
     const found = customer.notifications.find(
       (n) => String(n.NFN_ID_NO) === String(id) && String(n.NOT_CODE) === String(code),

@@ -5,17 +5,14 @@ import Fastify from 'fastify';
 import compress from '@fastify/compress';
 import { apiRoutes } from './api.mjs';
 import { createStore } from './data.mjs';
-import { paymentRoutes } from './payment.mjs';
+import { createTickets, paymentLink, paymentRoutes } from './payment.mjs';
 import { staticRoutes } from './static.mjs';
 import { createTokens } from './tokens.mjs';
 
-/**
- * Builds the server with fresh demo data, without listening.
- * `jwtSecret` defaults to random bytes; `smsLog` receives the lines of the SMS stand-in.
- */
-export async function buildServer({ tokenTtl = 3600, staticDir, jwtSecret, smsLog = console.log } = {}) {
+/** A server with the settings that all our listeners share; `tls` ({ cert, key }) makes it HTTPS. */
+async function baseServer(tls) {
   // No request logging: bodies and tokens must never reach a log.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, ...(tls ? { https: tls } : {}) });
 
   await app.register(compress, {
     global: true,
@@ -32,29 +29,64 @@ export async function buildServer({ tokenTtl = 3600, staticDir, jwtSecret, smsLo
     (request, body, done) => done(null, body),
   );
 
-  // The app may be served from another origin (the dev server): allow any, for POSTs of JSON.
-  app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/dvb/')) reply.header('Access-Control-Allow-Origin', '*');
-  });
-  app.options('/dvb/*', (request, reply) =>
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type')
-      .header('Access-Control-Max-Age', '600')
-      .send(),
-  );
-
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ status: 404, message: 'Not found' }));
   app.setErrorHandler((error, request, reply) => {
     const status = error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     reply.code(status).send({ status, message: status < 500 ? error.message : 'Internal error' });
   });
+  return app;
+}
 
-  const store = createStore();
+/**
+ * CORS for the API: a browser page may call it only from one of `origins` (the app's
+ * web origins), as the utility's backend allows only its own app.
+ */
+function corsFor(app, origins) {
+  const allowed = new Set(origins);
+  app.addHook('onSend', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (request.url.startsWith('/dvb/') && allowed.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    }
+  });
+  app.options('/dvb/*', (request, reply) => {
+    if (!allowed.has(request.headers.origin)) return reply.code(403).send();
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
+}
+
+/**
+ * Builds the server with fresh demo data, without listening.
+ * - `jwtSecret` defaults to random bytes; `smsLog` receives the lines of the SMS stand-in;
+ * - `corsOrigins`: the web origins whose pages may call the API;
+ * - `paymentOrigin()`: the public origin of the payment pages, for the invoices' links;
+ * - `payment: false` leaves the payment pages to a server of their own (`buildPaymentServer`),
+ *   which then shares `store` and `tickets`.
+ */
+export async function buildServer({
+  tokenTtl = 3600,
+  staticDir,
+  jwtSecret,
+  smsLog = console.log,
+  corsOrigins = [],
+  paymentOrigin,
+  payment = true,
+  tls,
+  store = createStore(),
+  tickets = createTickets(),
+} = {}) {
+  const app = await baseServer(tls);
+  corsFor(app, corsOrigins);
+
   const tokens = createTokens(jwtSecret || randomBytes(32));
-  apiRoutes(app, { store, tokens, tokenTtl, smsLog });
-  paymentRoutes(app, { store });
+  const origin = paymentOrigin ?? (() => ownOrigin(app, tls));
+  apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink: (id) => paymentLink(origin(), tickets, id) });
+  if (payment) paymentRoutes(app, { store, tickets });
   if (staticDir) staticRoutes(app, { staticDir });
   else
     app.get('/', (request, reply) => reply.type('text/plain; charset=utf-8').send('WB Dravena development backend\n'));
@@ -62,9 +94,38 @@ export async function buildServer({ tokenTtl = 3600, staticDir, jwtSecret, smsLo
   return app;
 }
 
-/** Builds the server and listens; port 0 picks a free port. Returns the fastify instance. */
-export async function startServer({ port = 3000, host = '127.0.0.1', tokenTtl, staticDir, jwtSecret, smsLog } = {}) {
-  const app = await buildServer({ tokenTtl, staticDir, jwtSecret, smsLog });
+/** The demo payment site alone, for a listener (and an origin) of its own. */
+export async function buildPaymentServer({ store, tickets, tls }) {
+  const app = await baseServer(tls);
+  paymentRoutes(app, { store, tickets });
+  return app;
+}
+
+/** The origin at which a listening server is reached, from its own address (never from a request). */
+function ownOrigin(app, tls) {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `${tls ? 'https' : 'http'}://${host}:${address.port}`;
+}
+
+/**
+ * Builds the server and listens; port 0 picks a free port. With `payPort`, the payment
+ * pages get a listener of their own (`payHost`), closed with the main one. The invoices'
+ * links point at `paymentOrigin`, by default the origin of the listener that serves them.
+ * Returns the main fastify instance.
+ */
+export async function startServer({ port = 3000, host = '127.0.0.1', payPort, payHost = host, paymentOrigin, ...options } = {}) {
+  const store = createStore();
+  const tickets = createTickets();
+  let payServer;
+  if (payPort !== undefined) {
+    payServer = await buildPaymentServer({ store, tickets, tls: options.tls });
+    await payServer.listen({ port: payPort, host: payHost });
+  }
+  const origin = paymentOrigin ? () => paymentOrigin : payServer ? () => ownOrigin(payServer, options.tls) : undefined;
+  const app = await buildServer({ ...options, store, tickets, payment: !payServer, paymentOrigin: origin });
+  if (payServer) app.addHook('onClose', () => payServer.close());
   await app.listen({ port, host });
   return app;
 }

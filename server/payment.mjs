@@ -1,7 +1,9 @@
 // Demo payment site: invoice page -> Pay (form POST) -> confirmation -> ".../mobile/close",
 // the address at which the app closes its in-app browser. Plain HTML, no scripts, one
-// style sheet of our own, so that a strict Content-Security-Policy holds.
-import { randomBytes } from 'node:crypto';
+// style sheet of our own, so that a strict Content-Security-Policy holds. An invoice's
+// pages open only with the ticket of its own link (the PAYMENT_URL of "invoices"), so
+// that neither its number alone nor a form of another site can show or pay it.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { isSet } from './api.mjs';
 
 const TEXTS = {
@@ -70,6 +72,24 @@ const escapeHtml = (value) =>
 /** "en" or "gr"; anything else falls back to the utility's default, Greek. */
 const langOf = (value) => (value === 'en' ? 'en' : 'gr');
 
+/** The tickets of invoice links, signed with a key of this server's own. */
+export function createTickets(key = randomBytes(32)) {
+  const ticketOf = (id) => createHmac('sha256', key).update(`pay:${id}`).digest('base64url').slice(0, 32);
+  return {
+    ticketOf,
+    isValid(id, ticket) {
+      if (typeof id !== 'string' || typeof ticket !== 'string') return false;
+      const expected = Buffer.from(ticketOf(id));
+      const given = Buffer.from(ticket);
+      return given.length === expected.length && timingSafeEqual(given, expected);
+    },
+  };
+}
+
+/** The invoice's own payment address on the payment site's public origin. */
+export const paymentLink = (origin, tickets, id) =>
+  `${origin}/pay/start?inv=${encodeURIComponent(id)}&t=${tickets.ticketOf(id)}`;
+
 const closeUrl = (status, lang) => `/pay/mobile/close?status=${status}&lang=${lang}`;
 
 function page(reply, lang, body, { status = 200, refreshTo } = {}) {
@@ -107,7 +127,13 @@ function details(t, record) {
   );
 }
 
-export function paymentRoutes(app, { store }) {
+export function paymentRoutes(app, { store, tickets }) {
+  /** The invoice that a request names with its valid ticket, or undefined. */
+  const invoiceOf = (params) => {
+    const id = String(params.inv ?? '');
+    return tickets.isValid(id, params.t) ? store.invoices.get(id) : undefined;
+  };
+
   app.get('/pay/style.css', (request, reply) =>
     reply.header('Content-Type', 'text/css; charset=utf-8').header('Cache-Control', 'max-age=3600').send(STYLE),
   );
@@ -115,7 +141,7 @@ export function paymentRoutes(app, { store }) {
   app.get('/pay/start', (request, reply) => {
     const lang = langOf(request.query.lang);
     const t = TEXTS[lang];
-    const entry = store.invoices.get(String(request.query.inv ?? ''));
+    const entry = invoiceOf(request.query);
     const cancel = `<a class="button" href="${escapeHtml(closeUrl('cancel', lang))}">${t.cancel}</a>`;
     if (!entry) return page(reply, lang, `<p>${t.notFound}</p><div class="actions">${cancel}</div>`, { status: 404 });
 
@@ -138,6 +164,7 @@ export function paymentRoutes(app, { store }) {
     const form =
       `<form method="post" action="/pay/confirm" class="actions">` +
       `<input type="hidden" name="inv" value="${escapeHtml(invoice.id)}">` +
+      `<input type="hidden" name="t" value="${escapeHtml(tickets.ticketOf(invoice.id))}">` +
       `<input type="hidden" name="lang" value="${lang}">` +
       `<button type="submit">${t.pay}</button>` +
       `<a href="${escapeHtml(closeUrl('cancel', lang))}">${t.cancel}</a></form>`;
@@ -148,20 +175,21 @@ export function paymentRoutes(app, { store }) {
   app.post('/pay/confirm', (request, reply) => {
     const form = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
     const lang = langOf(form.get('lang'));
-    const entry = store.invoices.get(form.get('inv') ?? '');
+    const entry = invoiceOf({ inv: form.get('inv'), t: form.get('t') });
     if (!entry) return page(reply, lang, `<p>${TEXTS[lang].notFound}</p>`, { status: 404 });
     const { invoice } = entry;
     if (!invoice.paid && !isSet(invoice.record.INV_RUN_FLAG)) {
       invoice.paid = true;
       invoice.receipt = `R-${randomBytes(4).toString('hex').toUpperCase()}`;
     }
-    return reply.redirect(`/pay/done?inv=${encodeURIComponent(invoice.id)}&lang=${lang}`, 303);
+    const ticket = tickets.ticketOf(invoice.id);
+    return reply.redirect(`/pay/done?inv=${encodeURIComponent(invoice.id)}&t=${ticket}&lang=${lang}`, 303);
   });
 
   app.get('/pay/done', (request, reply) => {
     const lang = langOf(request.query.lang);
     const t = TEXTS[lang];
-    const entry = store.invoices.get(String(request.query.inv ?? ''));
+    const entry = invoiceOf(request.query);
     if (!entry?.invoice.paid) {
       return page(
         reply,

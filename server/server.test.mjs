@@ -56,13 +56,6 @@ describe('sign-in', () => {
       code: 'MESSAGE.wrong_credentials',
     },
     {
-      why: 'password not text',
-      username: '123456',
-      password: 1234,
-      title: 'TITLE.wrong_credentials',
-      code: 'MESSAGE.wrong_credentials',
-    },
-    {
       why: 'customer without app account',
       username: '530001',
       password: '',
@@ -95,6 +88,9 @@ describe('sign-in', () => {
     { why: 'the HTTP-error demo user', body: { username: '401', password: '1234' }, status: 401 },
     { why: 'a body that is not JSON', body: 'username=123456', status: 400 },
     { why: 'an array body', body: [], status: 400 },
+    { why: 'a password that is not text', body: { username: '123456', password: 1234 }, status: 400 },
+    { why: 'a user name that is an object', body: { username: { toString: 1 }, password: '1234' }, status: 400 },
+    { why: 'no members at all', body: { toString: 1 }, status: 400 },
   ];
   for (const { why, body, status } of failures) {
     it(`fails with HTTP ${status} for ${why}`, async () => {
@@ -118,6 +114,13 @@ describe('expiry mark', () => {
     { why: 'a body that is not JSON', body: async () => 'not json' },
     { why: 'a record without token', body: async () => JSON.stringify({ user_id: '123456' }) },
     { why: 'a malformed token', body: async () => JSON.stringify({ token: 'abc.def.ghi' }) },
+    {
+      why: 'a valid token with a blank after it',
+      body: async () => {
+        const { token } = await s.login('123456', '1234');
+        return JSON.stringify({ token: `${token} ` });
+      },
+    },
     { why: 'a token of another secret', body: async () => other.session('123456', '1234') },
     {
       why: 'an unsigned token',
@@ -245,9 +248,12 @@ describe('data endpoints', () => {
     for (const [name, test] of Object.entries(cases)) assert.ok(records.some(test), name);
   });
 
-  it('invoices: PAYMENT_URL is built from the Host header and carries a query part', async () => {
-    const response = await s.post('/dvb/invoices', main, { ...JSON_HEADERS, host: 'localhost:8100' });
-    for (const r of response.json()) assert.match(r.PAYMENT_URL, /^http:\/\/localhost:8100\/pay\/start\?inv=\w+$/);
+  it("invoices: PAYMENT_URL is on the server's own origin whatever the Host header, and carries a query part", async () => {
+    const response = await s.post('/dvb/invoices', main, { ...JSON_HEADERS, host: 'evil.example:8100' });
+    const { port } = s.app.server.address();
+    for (const r of response.json()) {
+      assert.match(r.PAYMENT_URL, new RegExp(`^http://127\\.0\\.0\\.1:${port}/pay/start\\?inv=\\w+&t=[\\w-]+$`));
+    }
   });
 
   it('notifications: the members, unread and read in number and text form', async () => {
@@ -276,18 +282,85 @@ describe('data endpoints', () => {
     assert.equal(record.LB_EMAIL, undefined);
   });
 
-  it('allows any origin: preflight and answers, errors included', async () => {
-    const preflight = await s.app.inject({
+
+});
+
+describe('CORS', () => {
+  const s = serverFor({ corsOrigins: ['http://localhost:8100'] });
+  const preflight = (origin) =>
+    s.app.inject({
       method: 'OPTIONS',
       url: '/dvb/installations',
-      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     });
-    assert.equal(preflight.statusCode, 204);
-    assert.match(preflight.headers['access-control-allow-methods'], /POST/);
-    assert.match(preflight.headers['access-control-allow-headers'], /content-type/i);
+
+  it("allows the app's origin: preflight and answers, errors included", async () => {
+    const response = await preflight('http://localhost:8100');
+    assert.equal(response.statusCode, 204);
+    assert.match(response.headers['access-control-allow-methods'], /POST/);
+    assert.match(response.headers['access-control-allow-headers'], /content-type/i);
+    const main = await s.session('123456', '1234');
     for (const body of [main, '{}']) {
-      const response = await s.post('/dvb/installations', body, { ...JSON_HEADERS, origin: 'http://localhost:8100' });
-      assert.equal(response.headers['access-control-allow-origin'], '*');
+      const answer = await s.post('/dvb/installations', body, { ...JSON_HEADERS, origin: 'http://localhost:8100' });
+      assert.equal(answer.headers['access-control-allow-origin'], 'http://localhost:8100');
+      assert.match(answer.headers.vary, /Origin/);
+    }
+  });
+
+  for (const origin of ['https://evil.example', 'http://localhost:8101', 'null']) {
+    it(`allows no other origin: ${origin}`, async () => {
+      const response = await preflight(origin);
+      assert.equal(response.statusCode, 403);
+      assert.equal(response.headers['access-control-allow-origin'], undefined);
+      const answer = await s.post('/dvb/users/login', { username: '123456', password: '1234' }, { ...JSON_HEADERS, origin });
+      assert.equal(answer.headers['access-control-allow-origin'], undefined);
+    });
+  }
+});
+
+describe('wrong member types', () => {
+  const s = serverFor();
+  const object = { toString: 1 };
+  const cases = [
+    { endpoint: 'signup', body: () => ({ reg_user_consumer_no: '20053004', reg_user_mobile_no: '99530004', reg_user_option: object }) },
+    { endpoint: 'periods', body: (token) => ({ token, inst_serial_no: object, row_no: '6' }) },
+    { endpoint: 'periods', body: (token) => ({ token, inst_serial_no: 41001, row_no: [6] }) },
+    { endpoint: 'insert', body: (token) => ({ token, in_option_type: '1', in_val_1: object, in_val_2: 'SAVE_WTR' }) },
+    { endpoint: 'insert', body: (token) => ({ token, in_option_type: { valueOf: 1 }, in_val_1: 7003, in_val_2: 'SAVE_WTR' }) },
+  ];
+  for (const { endpoint, body } of cases) {
+    it(`${endpoint} answers 400 for ${JSON.stringify(body('T'))}`, async () => {
+      const { token } = await s.login('123456', '1234');
+      const response = await s.post(`/dvb/${endpoint}`, body(token));
+      assert.equal(response.statusCode, 400);
+      assert.equal(response.json().status, 400);
+    });
+  }
+});
+
+describe('payment site on a listener of its own', () => {
+  const s = serverFor({ payPort: 0, payHost: '127.0.0.1' });
+
+  it('links the invoices to that listener, which alone serves the payment pages', async () => {
+    const [invoice] = (await s.post('/dvb/invoices', await s.session('520003', '5200'))).json();
+    const link = new URL(`${invoice.PAYMENT_URL}&lang=en`);
+    assert.notEqual(link.port, String(s.app.server.address().port));
+    const page = await fetch(link);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /Pay<\/button>/);
+    assert.equal((await s.app.inject({ method: 'GET', url: link.pathname + link.search })).statusCode, 404);
+  });
+
+  it('follows a configured public origin instead', async () => {
+    const app = await startServer({ port: 0, paymentOrigin: 'https://pay.example' });
+    try {
+      const session = JSON.stringify(
+        (await app.inject({ method: 'POST', url: '/dvb/users/login', headers: JSON_HEADERS, payload: '{"username":"123456","password":"1234"}' })).json(),
+      );
+      const [invoice] = (await app.inject({ method: 'POST', url: '/dvb/invoices', headers: JSON_HEADERS, payload: session })).json();
+      assert.match(invoice.PAYMENT_URL, /^https:\/\/pay\.example\/pay\/start\?inv=/);
+    } finally {
+      await app.close();
     }
   });
 });
@@ -472,9 +545,26 @@ describe('payment', () => {
     const invoice = (await s.post('/dvb/invoices', session)).json().find((r) => r.INV_RUN_FLAG === 1);
     const start = await get(local(`${invoice.PAYMENT_URL}&lang=en`));
     assert.doesNotMatch(start.body, /<button/);
-    const inv = new URL(invoice.PAYMENT_URL).searchParams.get('inv');
-    await s.post('/pay/confirm', `inv=${inv}&lang=en`, { 'content-type': 'application/x-www-form-urlencoded' });
+    const link = new URL(invoice.PAYMENT_URL).searchParams;
+    await s.post('/pay/confirm', `inv=${link.get('inv')}&t=${link.get('t')}&lang=en`, {
+      'content-type': 'application/x-www-form-urlencoded',
+    });
     assert.ok((await s.post('/dvb/invoices', session)).json().some((r) => r.INVOICE_NO === invoice.INVOICE_NO));
+  });
+
+  it("opens and pays an invoice only through its own link's ticket", async () => {
+    const session = await s.session('520004', '5200');
+    const [invoice] = (await s.post('/dvb/invoices', session)).json();
+    const inv = new URL(invoice.PAYMENT_URL).searchParams.get('inv');
+    const [other] = (await s.post('/dvb/invoices', await s.session('520002', '5200'))).json();
+    const otherTicket = new URL(other.PAYMENT_URL).searchParams.get('t');
+    for (const query of [`inv=${inv}`, `inv=${inv}&t=`, `inv=${inv}&t=${otherTicket}`, `inv=${inv}&t=${otherTicket}x`]) {
+      assert.equal((await get(`/pay/start?${query}&lang=en`)).statusCode, 404, query);
+      const pay = await s.post('/pay/confirm', `${query}&lang=en`, { 'content-type': 'application/x-www-form-urlencoded' });
+      assert.equal(pay.statusCode, 404, query);
+      assert.equal((await get(`/pay/done?${query}&lang=en`)).statusCode, 404, query);
+    }
+    assert.equal((await s.post('/dvb/invoices', session)).json().length, 1, 'still unpaid');
   });
 
   it('answers 404 for an unknown invoice, echoing nothing of the request', async () => {

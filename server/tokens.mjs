@@ -3,6 +3,7 @@
 import { SignJWT, jwtVerify } from 'jose';
 
 const ISSUER = 'wbdravena-dev';
+const JWS_COMPACT = /^[\w-]+\.[\w-]+\.[\w-]+$/;
 
 export function createTokens(secret) {
   const key = typeof secret === 'string' ? new TextEncoder().encode(secret) : secret;
@@ -18,7 +19,8 @@ export function createTokens(secret) {
 
     /** The user name of a valid token, or null for an expired, forged or malformed one. */
     async verify(token) {
-      if (typeof token !== 'string' || token === '') return null;
+      // Exactly as issued: three base64url parts, nothing around them.
+      if (typeof token !== 'string' || !JWS_COMPACT.test(token)) return null;
       try {
         const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], issuer: ISSUER });
         return typeof payload.sub === 'string' ? payload.sub : null;
