@@ -17,24 +17,33 @@ export const browserBackend: KeyValueBackend = {
   clear: async () => localStorage.clear(),
 };
 
-/** Keychain / Android Keystore; loaded only on a device. */
-async function secureBackend(): Promise<KeyValueBackend> {
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
+
+/**
+ * Keychain / Android Keystore. On iOS every item is readable only while the device is
+ * unlocked and never leaves it: no iCloud Keychain, no backup restored on another device.
+ */
+export function secureBackend({
+  SecureStorage,
+  KeychainAccess,
+}: Pick<SecureStorageModule, 'SecureStorage' | 'KeychainAccess'>): KeyValueBackend {
+  const sync = false;
   return {
     get: async (key) => {
-      const value = await SecureStorage.get(key, false);
+      const value = await SecureStorage.get(key, false, sync);
       return typeof value === 'string' ? value : null;
     },
-    set: (key, value) => SecureStorage.set(key, value, false),
-    clear: () => SecureStorage.clear(),
+    set: (key, value) => SecureStorage.set(key, value, false, sync, KeychainAccess.whenUnlockedThisDeviceOnly),
+    clear: () => SecureStorage.clear(sync),
   };
 }
 
 /** The persistent key-value store. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
+  // The plugin is loaded only on a device.
   private backend: Promise<KeyValueBackend> = isNativePlatform()
-    ? secureBackend()
+    ? import('@aparajita/capacitor-secure-storage').then(secureBackend)
     : Promise.resolve(browserBackend);
 
   /** Whether `userData` holds a non-empty value, kept in step with every write. */
