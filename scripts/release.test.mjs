@@ -99,6 +99,31 @@ describe('native shells', () => {
     for (const host of ['login', 'logout']) assert.match(manifest, new RegExp(`android:scheme="wbdravena" android:host="${host}"`));
   });
 
+  it('the Android app keeps nothing in a backup or a device transfer, and shares no files', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    assert.doesNotMatch(manifest, /<provider/);
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    const rules = [
+      ['fullBackupContent', /<full-backup-content>([\s\S]*)<\/full-backup-content>/],
+      ['dataExtractionRules', /<cloud-backup>([\s\S]*?)<\/cloud-backup>/],
+      ['dataExtractionRules', /<device-transfer>([\s\S]*?)<\/device-transfer>/],
+    ];
+    for (const [attribute, section] of rules) {
+      const file = manifest.match(new RegExp(`android:${attribute}="@xml/(\\w+)"`))?.[1];
+      assert.ok(file, `${attribute} is set`);
+      const body = read(`android/app/src/main/res/xml/${file}.xml`).match(section)?.[1] ?? '';
+      assert.doesNotMatch(body, /<include/);
+      for (const domain of domains) assert.match(body, new RegExp(`<exclude domain="${domain}" path="\\." />`), `${file}: ${domain}`);
+    }
+  });
+
+  it('the Android version is the one of package.json', () => {
+    const gradle = read('android/app/build.gradle');
+    assert.match(gradle, /versionName appVersion\b/);
+    assert.match(gradle, /versionCode appVersionCode\b/);
+    assert.match(gradle, /parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/);
+  });
+
   it('the iOS app is portrait only and knows the link scheme', () => {
     const plist = read('ios/App/App/Info.plist');
     const orientations = plist.match(/<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/)[1];
