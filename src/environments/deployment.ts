@@ -1,11 +1,14 @@
 /**
- * Deployment settings of the utility: the backend's server root and the
- * contact data shown on the contact and help screens. Change them here for a
- * deployment; `npm run build` refuses a server root that is not an absolute
- * https:// URL ending in "/".
+ * Deployment settings of the utility: the backend's server root, the origins of
+ * its online payment site and the contact data shown on the contact and help
+ * screens. Change them here for a deployment; `npm run build` refuses a server
+ * root that is not an absolute https:// URL ending in "/", and a payment origin
+ * that is not an https:// origin.
  */
 export const DEPLOYMENT = {
   serverRoot: 'https://eservices.wbdravena.example/',
+  /** The payment window has no address bar: only invoices' payment addresses on these origins open. */
+  paymentOrigins: ['https://epay.wbdravena.example'] as readonly string[],
   contact: {
     /** Eight digits, dialled with the country code below. */
     telephone: '22555100',

@@ -3,5 +3,6 @@ import { DEPLOYMENT } from './deployment';
 export const environment = {
   production: true,
   serverRoot: DEPLOYMENT.serverRoot as string | null,
+  paymentOrigins: DEPLOYMENT.paymentOrigins as readonly string[] | null,
   contact: DEPLOYMENT.contact,
 };

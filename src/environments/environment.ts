@@ -1,8 +1,12 @@
 import { DEPLOYMENT } from './deployment';
 
-/** Development: the backend is served from the app's own origin (the dev server proxies it). */
+/**
+ * Development: the backend and its demo payment pages are served from the app's own
+ * origin (the dev server proxies them).
+ */
 export const environment = {
   production: false,
   serverRoot: null as string | null,
+  paymentOrigins: null as readonly string[] | null,
   contact: DEPLOYMENT.contact,
 };

@@ -26,3 +26,18 @@ export function followLink(url: string, doc: Document = document): void {
 export function openWindow(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
+
+/**
+ * Opens a web address in a new tab that gets no hold on this page, and tells whether
+ * the browser let it open. Call it within the tap itself, or a pop-up blocker stops
+ * it. The "noopener" feature would do the same, but with it `window.open` answers
+ * null whether or not a tab opened, so a refusal could not be told; the blank tab is
+ * ours until the address loads, so its opener can be cut first.
+ */
+export function openTab(url: string): boolean {
+  const tab = window.open('', '_blank');
+  if (!tab) return false;
+  tab.opener = null;
+  tab.location.href = url;
+  return true;
+}

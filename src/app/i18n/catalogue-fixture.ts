@@ -190,6 +190,7 @@ export const EXPECTED_ROWS: Readonly<Record<CatalogueGroup, readonly ExpectedRow
     ['logout_confirm', 'Would you like to logout?', 'Επιθυμείτε αποσύνδεση?'],
     ['inv_issue_flag', 'Online payment is temporarily disabled, due to issue of new invoice. Please check back later.', 'Η πληρωμή μέσω διαδικτύου είναι προσωρινά απενεργοποιημένη, λόγω έκδοσης νέου τιμολογίου. Παρακαλώ ελέγξτε αργότερα.'],
     ['stand_order_flag', 'There is a standing order, set for payment by your bank.', 'Υπάρχει εντολή πληρωμής, για εξόφληση από την τράπεζα σας.'],
+    ['payment_window_blocked', 'The payment page could not be opened: the browser blocked its window. Please allow pop-up windows for this site and try again.', 'Η σελίδα πληρωμής δεν άνοιξε: ο φυλλομετρητής εμπόδισε το παράθυρό της. Παρακαλώ επιτρέψτε τα αναδυόμενα παράθυρα για αυτόν τον ιστότοπο και δοκιμάστε ξανά.'],
   ],
   CONTENT: [
     ['help_app_intro_1', 'Water Board of Dravena<br>Mobile App', 'Εφαρμογή Κινητού<br>Υδατοπρομήθειας Dravena'],

@@ -119,21 +119,25 @@ describe('paymentAddress', () => {
 });
 
 describe('isOpenableAddress', () => {
-  const app = 'http://127.0.0.1:3203';
-  it.each<[string, boolean, boolean]>([
-    ['https://pay.example/p?x=1&lang=en', true, true],
-    ['https://pay.example/p?x=1&lang=en', false, true],
-    ['http://127.0.0.1:3203/pay/I1?x=1&lang=en', false, true],
-    ['http://127.0.0.1:3203/pay/I1?x=1&lang=en', true, false],
-    ['http://127.0.0.1:9999/pay?x=1', false, false],
-    ['http://pay.example/p?x=1', false, false],
-    ['http://pay.example/p?x=1', true, false],
-    ['javascript:alert(1)//?x=1&lang=en', false, false],
-    ['data:text/html,<script>alert(1)</script>&lang=en', false, false],
-    ['file:///etc/passwd?&lang=en', false, false],
-    ['/pay/I1?x=1&lang=en', false, false],
-    ['undefined&lang=en', false, false],
-  ])('%s (production %s): %s', (address, production, expected) => {
-    expect(isOpenableAddress(address, production, app)).toBe(expected);
+  const pay = ['https://pay.example'];
+  const dev = ['http://127.0.0.1:3203'];
+  it.each<[string, readonly string[], boolean, boolean]>([
+    ['https://pay.example/p?x=1&lang=en', pay, true, true],
+    ['https://pay.example:443/p?x=1&lang=en', pay, true, true],
+    ['https://pay.example.evil.example/p?x=1', pay, true, false],
+    ['https://evil.example/p?u=https://pay.example', pay, true, false],
+    ['https://pay.example:8443/p?x=1', pay, true, false],
+    ['https://user@evil.example/p?x=1', pay, true, false],
+    ['http://pay.example/p?x=1', pay, true, false],
+    ['http://127.0.0.1:3203/pay/I1?x=1&lang=en', dev, false, true],
+    ['http://127.0.0.1:3203/pay/I1?x=1&lang=en', dev, true, false],
+    ['http://127.0.0.1:9999/pay?x=1', dev, false, false],
+    ['javascript:alert(1)//?x=1&lang=en', pay, false, false],
+    ['data:text/html,<script>alert(1)</script>&lang=en', pay, false, false],
+    ['file:///etc/passwd?&lang=en', pay, false, false],
+    ['/pay/I1?x=1&lang=en', dev, false, false],
+    ['undefined&lang=en', pay, false, false],
+  ])('%s on %j (production %s): %s', (address, origins, production, expected) => {
+    expect(isOpenableAddress(address, origins, production)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { BrowserEvent, BrowserWindow, CANCELLED_LOAD } from '../../providers/in-app-browser';
 
 /** The payment site ends its flow by loading an address holding this. */
@@ -38,18 +40,28 @@ export function paymentAddress(url: string, lang: string): string {
 }
 
 /**
- * Only an https: address is opened; development builds also open the app's own origin,
- * where the development backend serves its demo payment page.
+ * The origins whose payment pages open. Production builds name the payment site's;
+ * development builds open the app's own origin, where the development backend serves
+ * its demo payment pages.
  */
-export function isOpenableAddress(address: string, production: boolean, appOrigin: string): boolean {
+export const PAYMENT_ORIGINS = new InjectionToken<readonly string[]>('payment origins', {
+  providedIn: 'root',
+  factory: () => environment.paymentOrigins ?? [location.origin],
+});
+
+/**
+ * Only addresses on the payment origins open: the payment window shows no address,
+ * so the customer cannot see where it leads. Production also wants https.
+ */
+export function isOpenableAddress(address: string, origins: readonly string[], production: boolean): boolean {
   let parsed: URL;
   try {
     parsed = new URL(address);
   } catch {
     return false;
   }
-  if (parsed.protocol === 'https:') return true;
-  return !production && parsed.origin === appOrigin && /^https?:$/.test(parsed.protocol);
+  if (production && parsed.protocol !== 'https:') return false;
+  return /^https?:$/.test(parsed.protocol) && origins.includes(parsed.origin);
 }
 
 /** What a payment window needs from the screen. */

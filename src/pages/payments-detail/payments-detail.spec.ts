@@ -5,12 +5,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackService } from '../../providers/feedback.service';
 import { BrowserListener, InAppBrowserService } from '../../providers/in-app-browser';
 import { Invoice } from '../payments/invoice';
+import { PAYMENT_ORIGINS } from './payment-flow';
 import { PaymentsDetailPage } from './payments-detail';
 
 const TEXTS = {
   TITLE: { wrong_credentials: 'Error' },
   MESSAGE: {
     invalid_connection: 'Invalid connection, please check your network.',
+    payment_window_blocked: 'The browser blocked the payment window.',
     inv_issue_flag: 'Online payment is temporarily disabled',
     stand_order_flag: 'There is a standing order',
   },
@@ -32,7 +34,7 @@ const INVOICE: Invoice = {
   PAYMENT_URL: 'https://pay.example/pay?inv=I9003',
 };
 
-async function setup(invoice: Invoice, lang: 'en' | 'gr' = 'en') {
+async function setup(invoice: Invoice, lang: 'en' | 'gr' = 'en', onDevice = true) {
   const opened: { url: string; listener: BrowserListener }[] = [];
   const doAlert = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
@@ -50,9 +52,11 @@ async function setup(invoice: Invoice, lang: 'en' | 'gr' = 'en') {
       {
         provide: InAppBrowserService,
         useValue: {
+          available: () => onDevice,
           open: async (url: string, listener: BrowserListener) => (opened.push({ url, listener }), {}),
         },
       },
+      { provide: PAYMENT_ORIGINS, useValue: ['https://pay.example'] },
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use(lang));
@@ -113,22 +117,53 @@ describe('PaymentsDetailPage', () => {
     ['javascript:alert(document.cookie)//'],
     ['data:text/html,<h1>pay</h1>?'],
     ['http://elsewhere.example/pay?inv=1'],
+    ['https://elsewhere.example/pay?inv=1'],
+    ['http://pay.example/pay?inv=1'],
     ['/pay?inv=1'],
     [undefined],
     [42],
   ])('refuses %j: the connection alert, and nothing opens', async (url) => {
     const view = await setup({ ...INVOICE, PAYMENT_URL: url as string });
-    await view.page.openWebPage(url);
+    const open = vi.spyOn(window, 'open');
+    view.page.openWebPage(url);
     expect(view.opened).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
     expect(view.doAlert).toHaveBeenCalledWith('Error', '', 'Invalid connection, please check your network.');
   });
 
   it('a load error in the window raises the connection alert', async () => {
     const view = await setup(INVOICE);
-    await view.page.openWebPage(INVOICE.PAYMENT_URL);
+    view.page.openWebPage(INVOICE.PAYMENT_URL);
+    await vi.waitFor(() => expect(view.opened.length).toBe(1));
     const window = { show: vi.fn(), close: vi.fn() };
     view.opened[0].listener({ type: 'loaderror', url: '', code: -1009 }, window);
     expect(window.close).toHaveBeenCalled();
     expect(view.doAlert).toHaveBeenCalledWith('Error', '', 'Invalid connection, please check your network.');
+  });
+
+  describe('in a plain browser', () => {
+    it('opens the address in a new tab within the tap, cut off from the app, with no overlay', async () => {
+      const view = await setup(INVOICE, 'gr', false);
+      const tab = { opener: window as unknown, location: { href: '' } };
+      const open = vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
+      view.button().click();
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(tab.opener).toBeNull();
+      expect(tab.location.href).toBe('https://pay.example/pay?inv=I9003&lang=gr');
+      expect(view.opened).toEqual([]);
+      const feedback = TestBed.inject(FeedbackService);
+      expect(feedback.presentLoading).not.toHaveBeenCalled();
+      expect(view.doAlert).not.toHaveBeenCalled();
+      open.mockRestore();
+    });
+
+    it('a window the browser refuses gets its own alert', async () => {
+      const view = await setup(INVOICE, 'en', false);
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      view.button().click();
+      expect(view.doAlert).toHaveBeenCalledWith('Error', '', 'The browser blocked the payment window.');
+      open.mockRestore();
+    });
   });
 });

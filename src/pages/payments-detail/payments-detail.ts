@@ -21,8 +21,9 @@ import { define } from '../../ionic/elements';
 import { FeedbackService } from '../../providers/feedback.service';
 import { InAppBrowserService } from '../../providers/in-app-browser';
 import { LanguageService } from '../../providers/language.service';
+import { openTab } from '../../providers/outside-app';
 import { Invoice, amountDue, paymentBlocked, periodOf, standingOrder } from '../payments/invoice';
-import { isOpenableAddress, paymentAddress, paymentListener } from './payment-flow';
+import { PAYMENT_ORIGINS, isOpenableAddress, paymentAddress, paymentListener } from './payment-flow';
 
 define(ionHeader, ionContent, ionCard, ionCardContent, ionIcon, ionBadge, ionButton);
 
@@ -39,6 +40,7 @@ export class PaymentsDetailPage {
   private readonly feedback = inject(FeedbackService);
   private readonly language = inject(LanguageService);
   private readonly browser = inject(InAppBrowserService);
+  private readonly paymentOrigins = inject(PAYMENT_ORIGINS);
 
   /** The tapped invoice record. */
   readonly post = input<Invoice>();
@@ -52,34 +54,42 @@ export class PaymentsDetailPage {
   readonly setCurrentLang = signal('');
   readonly setUrl = signal('');
 
-  async openWebPage(url: unknown): Promise<void> {
+  /**
+   * On a device the payment page opens in the in-app browser; in a plain browser in a
+   * new tab, opened within the tap (no await before it) so that no pop-up blocker stops it.
+   */
+  openWebPage(url: unknown): void {
     const lang = this.language.current() ?? '';
     this.setCurrentLang.set(lang);
     const address = paymentAddress(String(url ?? ''), lang);
     this.setUrl.set(address);
-    if (typeof url !== 'string' || !isOpenableAddress(address, environment.production, location.origin)) {
+    if (typeof url !== 'string' || !isOpenableAddress(address, this.paymentOrigins, environment.production)) {
       this.alertConnection();
       return;
     }
-    await this.browser.open(
+    if (!this.browser.available()) {
+      if (!openTab(address)) this.alert('MESSAGE.payment_window_blocked');
+      return;
+    }
+    void this.browser.open(
       address,
       paymentListener({
         presentLoading: () => void this.feedback.presentLoading(),
         dismissLoading: () => void this.feedback.dismissLoading(),
         alertConnection: () => this.alertConnection(),
       }),
-      {
-        close: this.language.getTranslate('BUTTON.btn_back'),
-        title: this.language.getTranslate('BUTTON.btn_payment'),
-      },
     );
   }
 
   private alertConnection(): void {
+    this.alert('MESSAGE.invalid_connection');
+  }
+
+  private alert(message: string): void {
     void this.feedback.doAlert(
       this.language.getTranslate('TITLE.wrong_credentials'),
       '',
-      this.language.getTranslate('MESSAGE.invalid_connection'),
+      this.language.getTranslate(message),
     );
   }
 }
