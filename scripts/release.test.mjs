@@ -8,7 +8,7 @@ import { describe, it, before } from 'node:test';
 import assert from 'node:assert/strict';
 import ts from 'typescript';
 import { staticClosure } from './chunks.mjs';
-import { configuredRoot, cspOf, deploymentErrors } from './deployment.mjs';
+import { configuredPaymentOrigins, configuredRoot, cspOf, deploymentErrors, indexHtml } from './deployment.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const read = (path) => readFileSync(join(root, path), 'utf8');
@@ -26,6 +26,21 @@ describe('deployment rules', () => {
   for (const [name, serverRoot, page, errors] of cases) {
     it(name, () => assert.equal(deploymentErrors(serverRoot, page).length, errors));
   }
+  const good = html("'self' https://api.example/");
+  const origins = [
+    ['two https payment origins', ['https://pay.example', 'https://acs.bank.example:8443'], 0],
+    ['a plain http payment origin', ['http://pay.example'], 1],
+    ['a payment origin with a path', ['https://pay.example/pay'], 1],
+    ['a payment origin with a final slash', ['https://pay.example/'], 1],
+    ['not an address', ['pay.example'], 1],
+    ['no payment origin', [], 1],
+  ];
+  for (const [name, paymentOrigins, errors] of origins) {
+    it(name, () => assert.equal(deploymentErrors('https://api.example/', good, paymentOrigins).length, errors));
+  }
+  it('the configured settings pass', () => {
+    assert.deepEqual(deploymentErrors(configuredRoot(), indexHtml(), configuredPaymentOrigins()), []);
+  });
 });
 
 describe('the production build', () => {
@@ -47,6 +62,9 @@ describe('the production build', () => {
     assert.ok(csp['connect-src'].includes(configuredRoot()));
     for (const sources of Object.values(csp)) assert.ok(!sources.includes("'unsafe-eval'"));
     assert.ok(!csp['script-src'].includes("'unsafe-inline'"));
+    // The app frames nothing and submits no form: the payment page opens in a tab or the in-app browser.
+    assert.deepEqual(csp['frame-src'], ["'none'"]);
+    assert.deepEqual(csp['form-action'], ["'none'"]);
   });
 
   it('has no inline script or event handler the policy would block', () => {
