@@ -62,11 +62,13 @@ export class MyApp implements AfterViewInit {
   readonly activePage = signal<MenuPage | null>(null);
   private readonly firstScreenUp = signal(false);
   /**
-   * The menu serves signed-in users only, so its contents are built once a session
-   * exists and the first screen is up (off the start's critical path), then kept.
+   * The menu's contents are built once the menu can be opened (it is enabled: signed in,
+   * or the "login" address) and the first screen is up, off the start's critical path;
+   * then they are kept. The sign-in screen disables the menu, so a signed-out start
+   * builds nothing.
    */
   protected readonly menuShown = linkedSignal<boolean, boolean>({
-    source: () => this.firstScreenUp() && this.store.signedIn(),
+    source: () => this.firstScreenUp() && this.navService.menuEnabled(),
     computation: (wanted, previous) => wanted || (previous?.value ?? false),
   });
   /** Empty until the device is ready. */

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { ScreenName, loadScreen } from '../app/screens';
 
@@ -42,7 +42,11 @@ export class NavService {
     return (await this.nav?.canGoBack()) ?? false;
   }
 
+  /** Whether the side menu is enabled; it starts enabled. */
+  readonly menuEnabled = signal(true);
+
   enableMenu(enabled: boolean): void {
+    this.menuEnabled.set(enabled);
     void this.menu.enable(enabled);
   }
 
