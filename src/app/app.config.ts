@@ -19,6 +19,8 @@ export const appConfig: ApplicationConfig = {
       scrollAssist: false,
       scrollPadding: false,
       inputBlurring: false,
+      // Screens and the menu appear without sliding when the system asks for less motion.
+      animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches,
     }),
     provideTranslateService({
       loader: { provide: TranslateLoader, useClass: CatalogueLoader },
