@@ -10,6 +10,7 @@ import {
   Tooltip,
 } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
+import type { ChartLook } from './chart-config';
 
 // Only the pieces this chart uses, so the rest of chart.js stays out of the bundle.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip, ChartDataLabels);
@@ -25,3 +26,14 @@ export const DRAW_BAR_CHART = new InjectionToken<DrawBarChart>('DRAW_BAR_CHART',
   providedIn: 'root',
   factory: () => (canvas, config) => new Chart(canvas, config),
 });
+
+/** The chart's look as the document stands when it is drawn: its language, its text size and the motion asked for. */
+export function chartLook(document: Document): ChartLook {
+  const root = document.documentElement;
+  const view = document.defaultView;
+  return {
+    locale: root.lang || 'el',
+    rootFontSize: parseFloat(view?.getComputedStyle(root).fontSize ?? '') || 16,
+    reducedMotion: view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  };
+}

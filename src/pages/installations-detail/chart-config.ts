@@ -1,4 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
+import { toFont } from 'chart.js/helpers';
 import type {} from 'chartjs-plugin-datalabels';
 import { ChartSeries } from './period';
 
@@ -8,12 +9,42 @@ export const VALUE_LABEL_TEXT = '#2D3238';
 export const VALUE_LABEL_BOX = '#ffd052';
 /** The value axis ticks every this many units. */
 export const VALUE_STEP = 10;
+/** Space around the text inside a value label's box, and between the bar's end and the box. */
+export const VALUE_LABEL_PADDING = 2;
+export const VALUE_LABEL_OFFSET = 4;
+/** The chart's texts are this many times the root font size, the chart component's 12 px at 16 px. */
+export const CHART_FONT_SCALE = 0.75;
+
+/** What the chart takes from its surroundings when it is drawn. */
+export interface ChartLook {
+  /** The BCP 47 code of the interface language, for the numbers of the axis and the tooltip. */
+  locale: string;
+  /** The root font size in px: the chart's texts follow it, as the rest of the screen does. */
+  rootFontSize: number;
+  /** The customer asked the system for less motion: the bars show at once. */
+  reducedMotion: boolean;
+}
+
+type Measure = (text: string, font: string) => number;
+
+/**
+ * Room to the right of the chart area for the value label of the longest bar: the
+ * label sits beyond the bar's end, and the longest bar ends at the area's edge.
+ */
+export function valueLabelRoom(values: readonly (number | null)[], fontSize: number, measure: Measure): number {
+  const font = toFont({ size: fontSize, weight: 'bold' }).string;
+  const widest = Math.max(0, ...values.map((value) => (value === null ? 0 : measure(String(value), font))));
+  // A pixel to spare, so the box's edge is not drawn on the canvas's last column.
+  return Math.ceil(VALUE_LABEL_OFFSET + widest + 2 * VALUE_LABEL_PADDING + 2);
+}
 
 /**
  * The horizontal bar chart of an installation's periods: one series, one colour
  * pair per bar from the backend, the first period on top.
  */
-export function barChartConfig(series: ChartSeries, datasetLabel: string): ChartConfiguration<'bar'> {
+export function barChartConfig(series: ChartSeries, datasetLabel: string, look: ChartLook): ChartConfiguration<'bar'> {
+  const size = look.rootFontSize * CHART_FONT_SCALE;
+  const values = [...series.chartValues];
   return {
     type: 'bar',
     data: {
@@ -21,7 +52,7 @@ export function barChartConfig(series: ChartSeries, datasetLabel: string): Chart
       datasets: [
         {
           label: datasetLabel,
-          data: [...series.chartValues],
+          data: values,
           backgroundColor: [...series.chartColours],
           hoverBackgroundColor: [...series.chartHoverColours],
         },
@@ -32,24 +63,37 @@ export function barChartConfig(series: ChartSeries, datasetLabel: string): Chart
       responsive: true,
       // The surface has a fixed height: more periods make thinner bars.
       maintainAspectRatio: false,
-      // Room for the value label beyond the longest bar.
-      layout: { padding: { right: 36 } },
+      locale: look.locale,
+      ...(look.reducedMotion ? { animation: false as const } : {}),
+      layout: {
+        padding: ({ chart }) => ({
+          right: valueLabelRoom(values, size, (text, font) => {
+            chart.ctx.save();
+            chart.ctx.font = font;
+            const width = chart.ctx.measureText(text).width;
+            chart.ctx.restore();
+            return width;
+          }),
+        }),
+      },
       plugins: {
-        legend: { display: true, position: 'top', labels: { color: CHART_TEXT } },
+        legend: { display: true, position: 'top', labels: { color: CHART_TEXT, font: { size } } },
+        tooltip: { titleFont: { size }, bodyFont: { size } },
         datalabels: {
           anchor: 'end',
           align: 'end',
+          offset: VALUE_LABEL_OFFSET,
           color: VALUE_LABEL_TEXT,
           backgroundColor: VALUE_LABEL_BOX,
           borderRadius: 3,
-          padding: 2,
-          font: { weight: 'bold' },
+          padding: VALUE_LABEL_PADDING,
+          font: { weight: 'bold', size },
         },
       },
       scales: {
         y: {
           type: 'category',
-          ticks: { color: CHART_TEXT },
+          ticks: { color: CHART_TEXT, font: { size } },
           grid: { drawOnChartArea: false },
           // At the left edge this line is the value axis's zero line.
           border: { color: CHART_GRID },
@@ -57,7 +101,7 @@ export function barChartConfig(series: ChartSeries, datasetLabel: string): Chart
         x: {
           type: 'linear',
           beginAtZero: true,
-          ticks: { color: CHART_TEXT, stepSize: VALUE_STEP, autoSkip: false },
+          ticks: { color: CHART_TEXT, stepSize: VALUE_STEP, autoSkip: false, font: { size } },
           grid: { color: CHART_GRID },
           border: { color: CHART_GRID },
         },

@@ -50,7 +50,7 @@ const PERIODS = [
 
 const SESSION = '{"token":"eyJ.test.token","user_id":"123456"}';
 
-async function setup(result: Loaded, post: object | undefined = POST) {
+async function setup(result: Loaded, post: object | undefined = POST, lang = 'en') {
   const params: PeriodParams[] = [];
   const types: string[] = [];
   const load = vi.fn(async (send: (text: string) => Promise<unknown>) => {
@@ -77,7 +77,7 @@ async function setup(result: Loaded, post: object | undefined = POST) {
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  await firstValueFrom(translate.use('en'));
+  await firstValueFrom(translate.use(lang));
   const fixture = TestBed.createComponent(InstallationsDetailPage);
   if (post) fixture.componentRef.setInput('post', post);
   const el: HTMLElement = fixture.nativeElement;
@@ -197,6 +197,36 @@ describe('InstallationsDetailPage', () => {
     await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
     const config = (draw.mock.calls[0] as unknown as [unknown, { data: { labels: unknown[] } }])[1];
     expect(config.data.labels).toEqual([]);
+  });
+
+  it('gives the canvas its data as a description, in the current language', async () => {
+    const { view, draw, el, translate } = await setup(data(PERIODS));
+    const canvas = el.querySelector('canvas')!;
+    view();
+    expect(canvas.hasAttribute('aria-describedby')).toBe(false);
+    await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
+    view();
+    const description = () => el.querySelector(`#${canvas.getAttribute('aria-describedby')}`)?.textContent?.trim();
+    expect(description()).toBe('CONSUMPTION — 2026/5 (Σεπ - Οκτ): 126; 2026/4 (Ιουλ - Αυγ): 148');
+    await firstValueFrom(translate.use('gr'));
+    view();
+    expect(description()).toBe('ΚΑΤΑΝΑΛΩΣΗ — 2026/5 (Σεπ - Οκτ): 126; 2026/4 (Ιουλ - Αυγ): 148');
+  });
+
+  it.each<[string, boolean, string, false | undefined]>([
+    ['gr', false, 'el', undefined],
+    ['en', true, 'en', false],
+  ])('in %s, less motion %s: the chart numbers in %s, animation %s', async (lang, reduce, locale, animation) => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: reduce && query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+    );
+    const { view, draw } = await setup(data(PERIODS), POST, lang);
+    view();
+    await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
+    matchMedia.mockRestore();
+    const config = (draw.mock.calls[0] as unknown as [unknown, { options: { locale: string; animation?: unknown } }])[1];
+    expect(config.options.locale).toBe(locale);
+    expect(config.options.animation).toBe(animation);
   });
 
   it('leaving the screen discards the chart', async () => {

@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  DOCUMENT,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -27,9 +28,9 @@ import { LanguageService } from '../../providers/language.service';
 import { PeriodsProvider } from '../../providers/periods.provider';
 import { periodParams, tokenOf } from '../../providers/records';
 import { Installation } from '../installations/installation';
-import { DRAW_BAR_CHART, DrawnChart } from './bar-chart';
+import { DRAW_BAR_CHART, DrawnChart, chartLook } from './bar-chart';
 import { barChartConfig } from './chart-config';
-import { ChartSeries, Period, defineChartData, tablePeriod } from './period';
+import { ChartSeries, Period, defineChartData, periodSummary, tablePeriod } from './period';
 
 define(ionHeader, ionContent, ionSegment, ionSegmentButton, ionIcon, ionLabel);
 
@@ -37,6 +38,8 @@ export type AnalysisView = 'period_chart' | 'period_table';
 
 /** Shown as is in both languages. */
 export const CONNECTION_TOAST = 'Check internet connections.';
+
+let screens = 0;
 
 /** One installation and the consumption of its latest periods, as a bar chart or a table. */
 @Component({
@@ -53,6 +56,7 @@ export class InstallationsDetailPage implements OnInit, OnDestroy {
   private readonly feedback = inject(FeedbackService);
   private readonly language = inject(LanguageService);
   private readonly drawBarChart = inject(DRAW_BAR_CHART);
+  private readonly document = inject(DOCUMENT);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
   private chart?: DrawnChart;
 
@@ -61,6 +65,9 @@ export class InstallationsDetailPage implements OnInit, OnDestroy {
   readonly installations = computed<Installation>(() => this.post() ?? {});
   readonly data_analysis = signal<AnalysisView>('period_chart');
   readonly postsData = signal<Period[]>([]);
+  /** Each period with its reading, the chart's text alternative. */
+  readonly summary = computed(() => this.postsData().map(periodSummary));
+  protected readonly summaryId = `chart-summary-${++screens}`;
   datasetLabel = '';
   series: ChartSeries = { chartLabels: [], chartValues: [], chartColours: [], chartHoverColours: [] };
   protected readonly tablePeriod = tablePeriod;
@@ -99,7 +106,10 @@ export class InstallationsDetailPage implements OnInit, OnDestroy {
   /** Draws once per screen; nothing redraws it. */
   createBarChart(): void {
     if (this.chart) return;
-    this.chart = this.drawBarChart(this.canvas().nativeElement, barChartConfig(this.series, this.datasetLabel));
+    this.chart = this.drawBarChart(
+      this.canvas().nativeElement,
+      barChartConfig(this.series, this.datasetLabel, chartLook(this.document)),
+    );
   }
 
   protected onViewChange(value: unknown): void {

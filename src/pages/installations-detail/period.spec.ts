@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Period, defineChartData, tablePeriod } from './period';
+import { Period, defineChartData, periodSummary, tablePeriod } from './period';
 
 const PERIODS: Period[] = [
   { READ_YEAR: '2026', READ_PERIOD: '5', READING: 18, CHART_COLOR: 'rgba(45, 211, 111, 0.8)', CHART_HOVER_COLOR: 'rgba(45, 211, 111, 1)' },
@@ -41,5 +41,15 @@ describe('tablePeriod', () => {
     [{}, '/ '],
   ])('%j reads %j', (period, text) => {
     expect(tablePeriod(period)).toBe(text);
+  });
+});
+
+describe('periodSummary', () => {
+  it.each<[Period, string]>([
+    [{ READ_YEAR: '2026', READ_PERIOD: '5', PERIOD_DESC: 'Σεπ - Οκτ', READING: 12345 }, '2026/5 (Σεπ - Οκτ): 12345'],
+    [{ READ_YEAR: 2026, READ_PERIOD: 4, READING: '42,5' }, '2026/4: 42,5'],
+    [{ READ_YEAR: '2025', READ_PERIOD: '6', PERIOD_DESC: '', READING: null }, '2025/6: '],
+  ])('%j reads %j', (period, text) => {
+    expect(periodSummary(period)).toBe(text);
   });
 });

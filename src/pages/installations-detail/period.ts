@@ -26,9 +26,12 @@ function barValue(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+/** The period as the chart's axis names it: year and period number joined by a bare slash. */
+export const chartLabel = (period: Period): string => `${text(period.READ_YEAR)}/${text(period.READ_PERIOD)}`;
+
 export function defineChartData(periods: readonly Period[]): ChartSeries {
   return {
-    chartLabels: periods.map((period) => `${text(period.READ_YEAR)}/${text(period.READ_PERIOD)}`),
+    chartLabels: periods.map(chartLabel),
     chartValues: periods.map((period) => barValue(period.READING)),
     chartColours: periods.map((period) => text(period.CHART_COLOR)),
     chartHoverColours: periods.map((period) => text(period.CHART_HOVER_COLOR)),
@@ -37,3 +40,9 @@ export function defineChartData(periods: readonly Period[]): ChartSeries {
 
 /** The period as the table's first column shows it: year, a slash, a space, the period number. */
 export const tablePeriod = (period: Period): string => `${text(period.READ_YEAR)}/ ${text(period.READ_PERIOD)}`;
+
+/** What the chart says of one period, for those who cannot see it: its name, its months and its reading as received. */
+export function periodSummary(period: Period): string {
+  const desc = text(period.PERIOD_DESC);
+  return `${chartLabel(period)}${desc ? ` (${desc})` : ''}: ${text(period.READING)}`;
+}
