@@ -1,8 +1,24 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { e2eOrigins } from './scripts/e2e-origins.mjs';
 
-/** The development backend serves the app built into www/ and the API on one origin. */
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 3199);
+/**
+ * The release build as shipped: the production build on a plain static host, the
+ * development backend on an HTTPS origin of its own, its payment site on a third.
+ * `npm run test:e2e` makes the build (with the servers' addresses as its server root
+ * and payment origin) and the throwaway certificate, then runs this.
+ */
+const origins = e2eOrigins();
+const staticDir = process.env.E2E_STATIC_DIR ?? join('.e2e', String(origins.port), 'browser');
+
+// Run directly (npx playwright test), the suite makes its own certificate; the workers
+// inherit it through the environment.
+process.env.E2E_TLS_DIR ||= execFileSync('node', ['scripts/e2e-cert.mjs'], { encoding: 'utf8' }).trim();
+const tls = process.env.E2E_TLS_DIR;
+const spki = readFileSync(join(tls, 'spki.txt'), 'utf8').trim();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,20 +29,43 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}/`,
-    launchOptions: { executablePath: findChromium() ?? undefined },
+    baseURL: `${origins.app}/`,
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      // Chromium trusts the run's own certificate, and nothing else it would refuse.
+      args: [`--ignore-certificate-errors-spki-list=${spki}`],
+    },
     trace: 'off',
   },
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
     { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
   ],
-  webServer: {
-    command: 'node server/index.mjs',
-    url: `http://127.0.0.1:${E2E_PORT}/`,
-    reuseExistingServer: false,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'www' },
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'node server/index.mjs',
+      url: origins.serverRoot,
+      ignoreHTTPSErrors: true,
+      reuseExistingServer: false,
+      env: {
+        PORT: String(origins.backendPort),
+        HOST: origins.backendHost,
+        PAY_PORT: String(origins.payPort),
+        PAY_HOST: origins.payHost,
+        PAYMENT_ORIGIN: origins.pay,
+        CORS_ORIGINS: origins.app,
+        TLS_CERT: join(tls, 'cert.pem'),
+        TLS_KEY: join(tls, 'key.pem'),
+      },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `node scripts/serve.mjs ${JSON.stringify(staticDir)} ${origins.port} localhost`,
+      url: `${origins.app}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -364,7 +364,7 @@ test.describe('success', () => {
       await expect(topPage(page).locator('ion-input.welcome-password input')).toBeFocused();
 
       // The backend really sent its SMS with a new password.
-      const sms = await (await page.request.get(`/dev/sms?mobile=${customer.mobileNo}`)).json();
+      const sms = await backend(async (api) => (await api.get(`dev/sms?mobile=${customer.mobileNo}`)).json());
       expect(sms.length).toBeGreaterThan(0);
     });
   }

@@ -1,4 +1,22 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Page, request } from '@playwright/test';
+import { e2eOrigins } from '../scripts/e2e-origins.mjs';
+
+/** The origins of the run: the app, the backend's server root, the payment site. */
+export const ORIGINS = e2eOrigins();
+
+/**
+ * Calls the development backend from the test itself (Node, not the page). Only this
+ * context skips the certificate check: the page's browser trusts the run's certificate
+ * by its key.
+ */
+export async function backend<T>(call: (api: Awaited<ReturnType<typeof request.newContext>>) => Promise<T>): Promise<T> {
+  const api = await request.newContext({ baseURL: ORIGINS.serverRoot, ignoreHTTPSErrors: true });
+  try {
+    return await call(api);
+  } finally {
+    await api.dispose();
+  }
+}
 
 /** Demo sign-ins of the development backend (see server/README.md). */
 export const DEMO = {
@@ -29,12 +47,14 @@ export async function openApp(page: Page, options: AppOptions = {}): Promise<voi
 }
 
 /** Signs in against the backend and returns the session text the app would store. */
-export async function sessionFor(page: Page, user = DEMO.user, password = DEMO.password): Promise<string> {
-  const response = await page.request.post('/dvb/users/login', {
-    data: JSON.stringify({ username: user, password }),
-    headers: { 'Content-Type': 'application/json' },
+export async function sessionFor(_page: Page, user = DEMO.user, password = DEMO.password): Promise<string> {
+  const body = await backend(async (api) => {
+    const response = await api.post('dvb/users/login', {
+      data: JSON.stringify({ username: user, password }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    return response.json();
   });
-  const body = await response.json();
   expect(body.token, `demo sign-in ${user} must succeed`).toBeTruthy();
   return JSON.stringify(body);
 }

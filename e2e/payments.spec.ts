@@ -1,6 +1,6 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, expectSessionEnded, expireSessionOn, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
+import { ORIGINS, expect, expectSessionEnded, expireSessionOn, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
 
 interface OpenOptions {
   user?: string;
@@ -21,8 +21,6 @@ async function openPayments(page: Page, options: OpenOptions = {}) {
 const title = (page: Page) => topPage(page).locator('ion-title');
 const rows = (page: Page) => topPage(page).locator('.invoice-row');
 const messageRow = (page: Page) => topPage(page).locator('app-message-row');
-const browserLayer = (page: Page) => page.locator('.in-app-browser');
-const paymentFrame = (page: Page) => page.frameLocator('.in-app-browser iframe');
 
 /** A payer of its own for each viewport and each retry: paying changes the backend. */
 function payer(testInfo: TestInfo): string {
@@ -172,8 +170,14 @@ test.describe('invoice detail', () => {
   });
 });
 
-test.describe('online payment', () => {
-  test('a full payment in the in-app window returns to the unchanged invoice; the list reloads only when opened anew', async ({
+test.describe('online payment in the web build', () => {
+  /** The answers of the payment site, once as it is and once refusing any frame as card pages do. */
+  const SITES = [
+    ['a plain payment site', {}],
+    ['a payment site that refuses frames', { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" }],
+  ] as const;
+
+  test('a full payment in a new tab: the invoice stays as it was; the list shows it paid only when opened anew', async ({
     page,
   }, testInfo) => {
     await openPayments(page, { user: payer(testInfo), password: '5200', lang: 'en' });
@@ -181,105 +185,88 @@ test.describe('online payment', () => {
     await rows(page).first().click();
     const before = await topPage(page).locator('ion-card.invoice').innerText();
 
-    const opened = page.waitForRequest((r) => r.url().includes('/pay/start'));
+    const popup = page.waitForEvent('popup');
     await topPage(page).locator('.pay-button').click();
-    const address = (await opened).url();
-    expect(address).toMatch(/\/pay\/start\?inv=[^&]+&lang=en$/);
-
-    await expect(browserLayer(page)).toBeVisible();
+    const tab = await popup;
+    await expect(tab.locator('.amount')).toHaveText('31,40 €');
+    expect(new URL(tab.url()).origin).toBe(ORIGINS.pay);
+    expect(tab.url()).toMatch(/\/pay\/start\?inv=[^&]+&t=[^&]+&lang=en$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(paymentFrame(page).locator('.amount')).toHaveText('31,40 €');
-    await paymentFrame(page).locator('button', { hasText: 'Pay' }).click();
-    await expect(paymentFrame(page).locator('text=Your payment has been accepted.')).toBeVisible();
-    await paymentFrame(page).locator('a', { hasText: 'Return to the app' }).click();
 
-    await expect(browserLayer(page)).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await tab.locator('button', { hasText: 'Pay' }).click();
+    await expect(tab.locator('text=Your payment has been accepted.')).toBeVisible();
+    await tab.locator('a', { hasText: 'Return to the app' }).click();
+    await expect(tab.locator('text=You can return to the app.')).toBeVisible();
+    await tab.close();
+
     await expect(title(page)).toHaveText('Invoice');
     expect(await topPage(page).locator('ion-card.invoice').innerText()).toBe(before);
-
-    // Back on the list: the same list, not reloaded.
     await topPage(page).locator('ion-back-button').click();
     await expect(title(page)).toHaveText('Payments (1)');
     await expect(rows(page)).toHaveCount(1);
-
     await tapMenuEntry(page, 'Payments');
     await expect(messageRow(page)).toHaveText('No unpaid invoices found.');
-    await expect(title(page)).toHaveText('Payments');
   });
 
-  test('in Greek: the overlay covers the invoice while the hidden window loads; the address ends in "&lang=gr"; cancelling closes it', async ({
-    page,
-  }) => {
-    await openPayments(page, { lang: 'gr' });
-    await rows(page).nth(2).click();
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/pay/start*', async (route) => {
-      await held;
-      await route.continue();
-    });
-
-    const opened = page.waitForRequest((r) => r.url().includes('/pay/start'));
-    await topPage(page).locator('.pay-button').click();
-    expect((await opened).url()).toMatch(/\/pay\/start\?inv=I9003&lang=gr$/);
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-loading')).toContainText('Φόρτωση ...');
-    await expect(browserLayer(page)).toBeHidden();
-
-    release();
-    await expect(browserLayer(page)).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(paymentFrame(page).locator('header')).toHaveText('Ηλεκτρονική πληρωμή');
-    await paymentFrame(page).locator('a', { hasText: 'Ακύρωση' }).click();
-    await expect(browserLayer(page)).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(title(page)).toHaveText('Τιμολόγιο');
-  });
-
-  test('the close control of the window brings the invoice back', async ({ page }) => {
-    await openPayments(page, { lang: 'en' });
-    await rows(page).nth(2).click();
-    await topPage(page).locator('.pay-button').click();
-    await expect(browserLayer(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).and(page.locator('.in-app-browser-close')).click();
-    await expect(browserLayer(page)).toHaveCount(0);
-    await expect(title(page)).toHaveText('Invoice');
-    await expect(topPage(page).locator('.pay-button')).toBeEnabled();
-  });
-
-  for (const [what, answer] of [
-    ['no connection', 'abort'],
-    ['a server error', 500],
-  ] as const) {
-    test(`a payment page that cannot be loaded (${what}): window closed, the alert, no overlay`, async ({ page }) => {
-      await openPayments(page, { lang: 'en' });
+  for (const [site, headers] of SITES) {
+    test(`${site}: the page opens in a tab of its own with the Greek address; no overlay stays, the invoice is unchanged`, async ({
+      page,
+    }) => {
+      await page.context().route(`${ORIGINS.pay}/**`, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, headers: { ...response.headers(), ...headers } });
+      });
+      await openPayments(page, { lang: 'gr' });
       await rows(page).nth(2).click();
-      await page.route('**/pay/start*', (route) =>
-        answer === 'abort' ? route.abort('connectionrefused') : route.fulfill({ status: answer, body: 'down' }),
-      );
+      const before = await topPage(page).locator('ion-card.invoice').innerText();
+
+      const popup = page.waitForEvent('popup');
       await topPage(page).locator('.pay-button').click();
-      const alert = page.locator('ion-alert');
-      await expect(alert.locator('.alert-title')).toHaveText('Error');
-      await expect(alert.locator('.alert-message')).toHaveText('Invalid connection, please check your network.');
-      await expect(browserLayer(page)).toHaveCount(0);
+      const tab = await popup;
+      await expect(tab.locator('header')).toHaveText('Ηλεκτρονική πληρωμή');
+      expect(tab.url()).toMatch(new RegExp(`^${ORIGINS.pay.replace(/\./g, '\\.')}/pay/start\\?inv=I9003&t=[^&]+&lang=gr$`));
+      // The payment page gets no hold on the app's page.
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await alert.locator('button', { hasText: 'Ok' }).click();
-      await expect(title(page)).toHaveText('Invoice');
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Τιμολόγιο');
+      expect(await topPage(page).locator('ion-card.invoice').innerText()).toBe(before);
       await expect(topPage(page).locator('.pay-button')).toBeEnabled();
     });
   }
+
+  test('a browser that refuses the window: a clear alert, no overlay, the invoice stays', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openPayments(page, { lang: 'en' });
+    await rows(page).nth(2).click();
+    await topPage(page).locator('.pay-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'The payment page could not be opened: the browser blocked its window. Please allow pop-up windows for this site and try again.',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alert.locator('button', { hasText: 'Ok' }).click();
+    await expect(title(page)).toHaveText('Invoice');
+    await expect(topPage(page).locator('.pay-button')).toBeEnabled();
+  });
 
   for (const url of [
     'javascript:alert(document.domain)//',
     'data:text/html,<h1>pay</h1>?x=1',
     'http://pay.elsewhere.example/pay?inv=1',
+    'https://pay.elsewhere.example/pay?inv=1',
   ]) {
-    test(`refuses to open ${url.split(':')[0]}:${url.startsWith('http') ? ' on another origin' : ''}`, async ({
+    test(`refuses to open ${url.split(':')[0]}:${url.startsWith('http') ? ' on an origin not configured' : ''}`, async ({
       page,
     }) => {
       const outside: string[] = [];
-      page.on('request', (r) => /^(javascript|data):|elsewhere/.test(r.url()) && outside.push(r.url()));
+      page.context().on('request', (r) => /^(javascript|data):|elsewhere/.test(r.url()) && outside.push(r.url()));
+      const tabs: unknown[] = [];
+      page.context().on('page', (p) => tabs.push(p));
       await openPayments(page, {
         lang: 'en',
         routes: () =>
@@ -293,8 +280,8 @@ test.describe('online payment', () => {
       await expect(page.locator('ion-alert .alert-message')).toHaveText(
         'Invalid connection, please check your network.',
       );
-      await expect(browserLayer(page)).toHaveCount(0);
-      await expect(page.locator('iframe')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(tabs).toEqual([]);
       expect(outside).toEqual([]);
     });
   }

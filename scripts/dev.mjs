@@ -3,7 +3,11 @@ import { spawn } from 'node:child_process';
 
 const backendPort = process.env.BACKEND_PORT ?? '3000';
 const children = [
-  spawn('node', ['server/index.mjs'], { stdio: 'inherit', env: { ...process.env, PORT: backendPort } }),
+  // Payment links lead to the dev server, which hands /pay on to the backend like /dvb.
+  spawn('node', ['server/index.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: backendPort, PAYMENT_ORIGIN: 'http://localhost:8100' },
+  }),
   spawn('npx', ['ng', 'serve', '--port', '8100'], { stdio: 'inherit' }),
 ];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));

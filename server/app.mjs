@@ -95,6 +95,13 @@ export async function buildServer({
 }
 
 /** The demo payment site alone, for a listener (and an origin) of its own. */
+/** A plain static host for a build, nothing of the backend: the app as a web server ships it. */
+export async function buildStaticServer({ staticDir }) {
+  const app = await baseServer();
+  staticRoutes(app, { staticDir });
+  return app;
+}
+
 export async function buildPaymentServer({ store, tickets, tls }) {
   const app = await baseServer(tls);
   paymentRoutes(app, { store, tickets });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { namedRoute } from './routes';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { leaveNamedAddress, namedRoute } from './routes';
 
 describe('namedRoute', () => {
   it.each([
@@ -16,5 +16,24 @@ describe('namedRoute', () => {
     ['http://localhost:8100/#/login', null],
   ])('%s → %s', (address, screen) => {
     expect(namedRoute(address)).toBe(screen);
+  });
+});
+
+describe('leaveNamedAddress', () => {
+  // As in index.html: the app's root is its base address.
+  beforeEach(() => document.head.append(Object.assign(document.createElement('base'), { href: '/' })));
+  afterEach(() => document.querySelector('base')?.remove());
+
+  it.each([
+    ['/login', '/'],
+    ['/logout', '/'],
+    ['/', '/'],
+    ['/elsewhere', '/elsewhere'],
+  ])('from %s the address becomes %s, without a new history entry', (path, after) => {
+    history.replaceState(null, '', path);
+    const entries = history.length;
+    leaveNamedAddress();
+    expect(location.pathname).toBe(after);
+    expect(history.length).toBe(entries);
   });
 });

@@ -20,3 +20,14 @@ export function namedRoute(address: string): ScreenName | null {
   const segment = path.replace(/^\/+|\/+$/g, '');
   return Object.hasOwn(NAMED_ROUTES, segment) ? NAMED_ROUTES[segment] : null;
 }
+
+/**
+ * In a browser, once the screen of "/login" or "/logout" has done its work, the address
+ * becomes the app's root, so that a reload opens the app as it now stands (the
+ * dashboard after a sign-in) instead of that screen again.
+ */
+export function leaveNamedAddress(doc: Document = document): void {
+  const { location, history } = doc.defaultView ?? window;
+  if (namedRoute(location.pathname) === null) return;
+  history.replaceState(history.state, '', new URL(doc.baseURI).pathname);
+}

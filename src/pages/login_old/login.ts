@@ -15,7 +15,8 @@ import { FeedbackService } from '../../providers/feedback.service';
 import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
 import { credentials } from '../../providers/records';
-import { loginOutcome } from '../../providers/login-outcome';
+import { leaveNamedAddress } from '../../app/routes';
+import { LoginOutcome, loginOutcome } from '../../providers/login-outcome';
 import { SessionService } from '../../providers/session.service';
 
 define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
@@ -61,9 +62,12 @@ export class Login {
       return;
     }
     this.sending = true;
-    let body: unknown;
+    let outcome: LoginOutcome;
     try {
-      body = await this.auth.postData(credentials(username, password), 'login');
+      const body = await this.auth.postData(credentials(username, password), 'login');
+      outcome = loginOutcome(body);
+      // A session the store refuses is a sign-in that failed.
+      if (outcome.kind === 'signedIn') await this.session.signIn(body);
     } catch {
       this.presentToast('MESSAGE.invalid_connection');
       return;
@@ -71,9 +75,8 @@ export class Login {
       this.sending = false;
     }
 
-    const outcome = loginOutcome(body);
     if (outcome.kind === 'signedIn') {
-      await this.session.signIn(body);
+      leaveNamedAddress();
       await this.nav.setRoot('HomePage');
     } else if (outcome.kind === 'refused' && outcome.messageKey !== '') {
       this.presentToast(outcome.messageKey);

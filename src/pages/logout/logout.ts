@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
+import { leaveNamedAddress } from '../../app/routes';
 import { define } from '../../ionic/elements';
 import { SessionService } from '../../providers/session.service';
 
@@ -25,6 +26,7 @@ export class Logout {
     // The store is cleared once; further taps before Welcome shows change nothing.
     if (this.done) return;
     this.done = true;
+    leaveNamedAddress();
     void this.session.logout();
   }
 }
