@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openApp, test, topPage } from './fixtures';
+import { backend, expect, openApp, test, topPage } from './fixtures';
 
 /** The two enrolment screens, as reached from the sign-in screen. */
 const SCREENS = [

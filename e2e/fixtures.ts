@@ -1,4 +1,4 @@
-import { test as base, expect, Page, request } from '@playwright/test';
+import { test as base, expect, Page, Route, request } from '@playwright/test';
 import { e2eOrigins } from '../scripts/e2e-origins.mjs';
 
 /** The origins of the run: the app, the backend's server root, the payment site. */
@@ -32,6 +32,37 @@ export interface AppOptions {
   store?: Record<string, string>;
   /** Address to open, "/" by default. */
   path?: string;
+}
+
+/** A backend's answer, read by the test. */
+export interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+  json(): Promise<unknown>;
+}
+
+/**
+ * What the backend or the payment site answers to an intercepted request: the stand-in
+ * for `route.fetch()`, which checks certificates in Node and so refuses the run's own.
+ * Fulfil the route with `{ status, headers, body }` of it, or with a changed body.
+ */
+export async function realAnswer(route: Route): Promise<Answer> {
+  const sent = route.request();
+  return backend(async (api) => {
+    const response = await api.fetch(sent.url(), {
+      method: sent.method(),
+      headers: await sent.allHeaders(),
+      data: sent.postDataBuffer() ?? undefined,
+      maxRedirects: 0,
+    });
+    const body = await response.body();
+    // The body comes decoded: the headers that described it as sent no longer hold.
+    const headers = Object.fromEntries(
+      Object.entries(response.headers()).filter(([name]) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(name)),
+    );
+    return { status: response.status(), headers, body, json: async () => JSON.parse(body.toString('utf8')) };
+  });
 }
 
 /** Puts values into the store of the app's origin, then opens the app. */

@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { expect, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
+import { expect, openSignedIn, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
 
 /** Markup and script that must only ever show as text. */
 const PAYLOAD = '<img src="x" class="pwned" onerror="window.__pwned=1"><script>window.__pwned=1</script><b class="pwned">B</b>';
@@ -48,7 +48,7 @@ test.describe('a broken or hostile backend', () => {
         test.slow();
         await openSignedIn(page, { user: screen.user, password: PASSWORDS[screen.user], lang: 'en' });
         await page.route(`**/dvb/${screen.type}`, async (route: Route) => {
-          const real = await route.fetch();
+          const real = await realAnswer(route);
           const records = (await real.json()) as Record<string, unknown>[];
           await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(shape(records)) });
         });
@@ -79,7 +79,7 @@ test.describe('a broken or hostile backend', () => {
     test(`consumption: ${name}`, async ({ page }) => {
       await openSignedIn(page, { lang: 'en' });
       await page.route('**/dvb/periods', async (route: Route) => {
-        const real = await route.fetch();
+        const real = await realAnswer(route);
         const records = (await real.json()) as Record<string, unknown>[];
         await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(shape(records)) });
       });

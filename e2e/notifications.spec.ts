@@ -1,6 +1,6 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, expectSessionEnded, expireSessionOn, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
+import { expect, expectSessionEnded, expireSessionOn, openSignedIn, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
 
 interface OpenOptions {
   user?: string;
@@ -79,7 +79,7 @@ test.describe('notifications list', () => {
       lang: 'en',
       routes: () =>
         page.route('**/dvb/notifications', async (route) => {
-          const list: { READ_FLAG: unknown }[] = await (await route.fetch()).json();
+          const list: { READ_FLAG: unknown }[] = await (await realAnswer(route)).json();
           await route.fulfill({ json: list.filter((n) => String(n.READ_FLAG) === '1') });
         }),
     });

@@ -54,10 +54,11 @@ test.describe("the web build's addresses", () => {
     await topPage(page).locator('ion-button', { hasText: 'LOGOUT' }).click();
     await expect(title(page)).toHaveText('Water Board of Dravena');
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(await storeOf(page)).toEqual({ userLang: 'en' });
+    expect(await storeOf(page)).not.toHaveProperty('userData');
 
+    // The store no longer holds the language either: the sign-in screen in Greek.
     await page.reload();
-    await expect(title(page)).toHaveText('Water Board of Dravena');
+    await expect(title(page)).toHaveText('Συμβούλιο Υδατοπρομήθειας Dravena');
     await expect(topPage(page).locator('ion-input.welcome-username')).toBeVisible();
   });
 

@@ -1,6 +1,6 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { ORIGINS, expect, expectSessionEnded, expireSessionOn, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
+import { ORIGINS, expect, expectSessionEnded, expireSessionOn, openSignedIn, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
 
 interface OpenOptions {
   user?: string;
@@ -212,11 +212,11 @@ test.describe('online payment in the web build', () => {
     test(`${site}: the page opens in a tab of its own with the Greek address; no overlay stays, the invoice is unchanged`, async ({
       page,
     }) => {
-      await page.context().route(`${ORIGINS.pay}/**`, async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, headers: { ...response.headers(), ...headers } });
-      });
       await openPayments(page, { lang: 'gr' });
+      await page.context().route(`${ORIGINS.pay}/**`, async (route) => {
+        const answer = await realAnswer(route);
+        await route.fulfill({ status: answer.status, headers: { ...answer.headers, ...headers }, body: answer.body });
+      });
       await rows(page).nth(2).click();
       const before = await topPage(page).locator('ion-card.invoice').innerText();
 
@@ -271,7 +271,7 @@ test.describe('online payment in the web build', () => {
         lang: 'en',
         routes: () =>
           page.route('**/dvb/invoices', async (route) => {
-            const list = await (await route.fetch()).json();
+            const list = await (await realAnswer(route)).json();
             await route.fulfill({ json: [{ ...list[2], PAYMENT_URL: url }] });
           }),
       });
