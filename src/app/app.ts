@@ -25,6 +25,7 @@ import { NavService } from '../providers/nav.service';
 import { SessionService } from '../providers/session.service';
 import { SplitPane } from '../providers/split-pane';
 import { StorageService } from '../providers/storage.service';
+import { CurrentEntry } from './current-entry';
 import { MENU_PAGES, MenuPage } from './menu-pages';
 import { namedRoute } from './routes';
 import { Welcome } from '../pages/welcome/welcome';
@@ -40,7 +41,7 @@ export const SPLASH_DELAY_MS = 200;
 /** The shell: side menu, split pane and the main navigation stack. */
 @Component({
   selector: 'app-root',
-  imports: [TranslatePipe],
+  imports: [CurrentEntry, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.html',
   styleUrl: './app.scss',

@@ -1,4 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -10,13 +12,16 @@ import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-to
 import { define } from '../../ionic/elements';
 import { LanguageService } from '../../providers/language.service';
 import { NavService } from '../../providers/nav.service';
+import { documentTitle, onTopScreen } from '../../providers/screen-title';
 
 define(ionToolbar, ionButtons, ionBackButton, ionMenuButton, ionTitle, ionButton, ionIcon);
 
 /**
  * The header bar of a screen: the menu button on a root screen (hidden while the
  * menu is docked or disabled), the back button on a pushed one, the title, and
- * the settings gear where the screen has one.
+ * the settings gear where the screen has one. The title is the screen's level-1
+ * heading, which takes the focus when the screen comes on top (see screen-title.ts),
+ * and names the screen in the window title.
  *
  * Use inside the screen's own `<ion-header>`, which must stay a direct child of
  * the page so that Ionic shows the back button only on pushed screens.
@@ -32,6 +37,7 @@ define(ionToolbar, ionButtons, ionBackButton, ionMenuButton, ionTitle, ionButton
 export class PageToolbar {
   protected readonly language = inject(LanguageService);
   private readonly nav = inject(NavService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The title, already translated. */
   readonly title = input.required<string>();
@@ -41,6 +47,18 @@ export class PageToolbar {
   readonly menu = input(true);
   /** False for screens that are only ever the root of the stack, which never go back. */
   readonly back = input(true);
+  /** The screen's name in the window title, already translated; the title when absent. */
+  readonly screen = input<string>();
+
+  protected readonly screenName = computed(() => this.screen() ?? this.title());
+
+  constructor() {
+    // A change of language (or of a count in the title) renames the screen on top.
+    effect(() => {
+      const name = this.screenName();
+      if (onTopScreen(this.host.nativeElement)) document.title = documentTitle(name);
+    });
+  }
 
   openPageSettings(): void {
     if (this.gear() === 'push') void this.nav.push('SettingsPage');

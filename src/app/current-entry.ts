@@ -1,0 +1,30 @@
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+
+/** Frames to wait at most for an item to draw its button. */
+const MAX_FRAMES = 60;
+
+/**
+ * Marks a side-menu entry as the screen shown (`aria-current="page"`). The mark goes
+ * on the entry's own button inside the item, the element that takes the focus, so
+ * that a screen reader says it when the entry is reached.
+ */
+@Directive({ selector: 'ion-item[appCurrentEntry]' })
+export class CurrentEntry {
+  readonly appCurrentEntry = input.required<boolean>();
+  private readonly item = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => void this.mark(this.appCurrentEntry()));
+  }
+
+  private async mark(current: boolean): Promise<void> {
+    // The item draws its button a few frames after it is created.
+    let button = this.item.shadowRoot?.querySelector('button');
+    for (let frame = 0; !button && frame < MAX_FRAMES; frame++) {
+      await new Promise(requestAnimationFrame);
+      button = this.item.shadowRoot?.querySelector('button');
+    }
+    if (current) button?.setAttribute('aria-current', 'page');
+    else button?.removeAttribute('aria-current');
+  }
+}
