@@ -1,7 +1,7 @@
 // Release checks: the production build's Content Security Policy, the deployment
 // rules, and the native shells' configuration.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it, before } from 'node:test';
@@ -140,6 +140,50 @@ describe('native shells', () => {
     assert.match(gradle, /versionName appVersion\b/);
     assert.match(gradle, /versionCode appVersionCode\b/);
     assert.match(gradle, /parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/);
+  });
+
+  it('the iOS version is the one of package.json, numbered as on Android', () => {
+    const { version } = JSON.parse(read('package.json'));
+    const [major, minor, patch] = version.split('.').map(Number);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const settings = (name) =>
+      new Set([...project.matchAll(new RegExp(`\\b${name} = ([^;]+);`, 'g'))].map((m) => m[1]));
+    assert.deepEqual([...settings('MARKETING_VERSION')], [version]);
+    assert.deepEqual([...settings('CURRENT_PROJECT_VERSION')], [String(major * 10000 + minor * 100 + patch)]);
+    const plist = read('ios/App/App/Info.plist');
+    assert.match(plist, /<key>CFBundleShortVersionString<\/key>\s*<string>\$\(MARKETING_VERSION\)<\/string>/);
+    assert.match(plist, /<key>CFBundleVersion<\/key>\s*<string>\$\(CURRENT_PROJECT_VERSION\)<\/string>/);
+  });
+
+  it('both native projects hold every Capacitor plugin of package.json', () => {
+    const podfile = read('ios/App/Podfile');
+    const settings = read('android/capacitor.settings.gradle');
+    const build = read('android/app/capacitor.build.gradle');
+    const plugins = Object.keys(JSON.parse(read('package.json')).dependencies).filter(
+      (name) => JSON.parse(read(`node_modules/${name}/package.json`)).capacitor,
+    );
+    assert.ok(plugins.includes('@capacitor/text-zoom'));
+    for (const name of plugins) {
+      const pod = readdirSync(join(root, 'node_modules', name))
+        .find((file) => file.endsWith('.podspec'))
+        ?.replace(/\.podspec$/, '');
+      assert.ok(podfile.includes(`pod '${pod}', :path => '../../node_modules/${name}'`), `${name} in the Podfile`);
+      const project = name.replace(/^@/, '').replace('/', '-');
+      assert.ok(settings.includes(`include ':${project}'`), `${name} in capacitor.settings.gradle`);
+      assert.ok(build.includes(`implementation project(':${project}')`), `${name} in capacitor.build.gradle`);
+    }
+  });
+
+  it("the Android web view keeps following the system's text size", () => {
+    const sources = (dir) =>
+      readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+        const path = join(dir, entry.name);
+        return entry.isDirectory() ? sources(path) : /\.(java|kt)$/.test(entry.name) ? [path] : [];
+      });
+    const code = sources('android/app/src').map(read);
+    assert.ok(code.some((text) => text.includes('extends BridgeActivity')), 'the main activity');
+    for (const text of code) assert.doesNotMatch(text, /setTextZoom|textZoom|TextZoom/);
+    assert.equal(JSON.stringify(config).match(/text-?zoom/i), null);
   });
 
   it('the iOS app is portrait only and knows the link scheme', () => {
