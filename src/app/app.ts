@@ -25,6 +25,7 @@ import { NavService } from '../providers/nav.service';
 import { SessionService } from '../providers/session.service';
 import { SplitPane } from '../providers/split-pane';
 import { StorageService } from '../providers/storage.service';
+import { followSystemTextSize } from '../providers/text-zoom';
 import { CurrentEntry } from './current-entry';
 import { MENU_PAGES, MenuPage } from './menu-pages';
 import { namedRoute } from './routes';
@@ -99,6 +100,7 @@ export class MyApp implements AfterViewInit {
 
   async initializeApp(): Promise<void> {
     await deviceReady();
+    void followSystemTextSize().catch(() => undefined);
     await lockPortrait().catch(() => undefined);
     await colourStatusBar(STATUS_BAR_COLOUR).catch(() => undefined);
     const route = namedRoute(location.href) ?? namedRoute((await launchAddress().catch(() => null)) ?? '');

@@ -44,6 +44,30 @@ describe('CatalogueLoader', () => {
     await expect(firstValueFrom(new CatalogueLoader().getTranslation('en'))).rejects.toThrow();
   });
 
+  describe('hands over groups that hold nothing but the file\'s own entries', () => {
+    const file = (lang: string) => readFileSync(resolve(process.cwd(), `public/assets/i18n/${lang}.json`), 'utf8');
+
+    it.each(['gr', 'en'])('the %s catalogue', async (lang) => {
+      answer(200, file(lang));
+      const texts = (await firstValueFrom(new CatalogueLoader().getTranslation(lang))) as Record<string, object>;
+      expect(Object.getPrototypeOf(texts)).toBeNull();
+      for (const group of Object.values(texts)) {
+        expect(Object.getPrototypeOf(group)).toBeNull();
+        expect('toString' in group).toBe(false);
+      }
+    });
+
+    it('a member named like a built-in stays an entry of its own', async () => {
+      answer(200, '{"MESSAGE":{"__proto__":"own","toString":"also own"}}');
+      const texts = (await firstValueFrom(new CatalogueLoader().getTranslation('en'))) as Record<string, object>;
+      expect(Object.getPrototypeOf(texts['MESSAGE'])).toBeNull();
+      expect(Object.entries(texts['MESSAGE'])).toEqual([
+        ['__proto__', 'own'],
+        ['toString', 'also own'],
+      ]);
+    });
+  });
+
   it('keeps a language code inside the catalogue folder', async () => {
     const fetchStub = answer(200, '{}');
     await firstValueFrom(new CatalogueLoader().getTranslation('../x'));
