@@ -1,9 +1,11 @@
 import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { StorageService } from './storage.service';
+import { StorageService, storeFailed } from './storage.service';
 
 export type LangCode = 'gr' | 'en';
+/** The languages the app has a catalogue for. */
+export const LANG_CODES: readonly LangCode[] = ['gr', 'en'];
 export const DEFAULT_LANG: LangCode = 'gr';
 
 /** The interface language: restore at start, switch, and translate-now lookups. */
@@ -21,24 +23,33 @@ export class LanguageService {
   constructor() {
     // Screen readers and upper-cased button texts need the right document language.
     effect(() => {
-      this.document.documentElement.lang = this.current() === 'gr' ? 'el' : 'en';
+      this.document.documentElement.lang = htmlLang(this.current() as LangCode);
     });
   }
 
-  /** Uses the stored language, or makes Greek the default and stores it. */
+  /**
+   * Uses the stored language, or makes Greek the default and stores it. A stored code
+   * the app has no catalogue for is replaced by Greek; a stored language whose catalogue
+   * fails to load stays stored, and this run is in Greek. Never fails.
+   */
   async restore(): Promise<void> {
     const stored = await this.store.get('userLang');
-    if (stored) {
-      await this.use(stored);
-    } else {
-      this.translate.setFallbackLang(DEFAULT_LANG);
-      await Promise.all([this.use(DEFAULT_LANG), this.store.set('userLang', DEFAULT_LANG)]);
+    if (isLangCode(stored)) {
+      try {
+        await this.use(stored);
+        return;
+      } catch {
+        console.warn(`language: the catalogue "${stored}" could not be loaded; starting in Greek`);
+        await this.useDefault();
+        return;
+      }
     }
+    await Promise.all([this.useDefault(), this.keep(DEFAULT_LANG)]);
   }
 
   /** Switches every screen to `code` at once and stores the choice. */
-  async selectLangBut(code: string): Promise<void> {
-    await Promise.all([this.use(code), this.store.set('userLang', code)]);
+  async selectLangBut(code: LangCode): Promise<void> {
+    await Promise.all([this.use(code), this.keep(code)]);
   }
 
   /** The text of `key` in the current language now; the key itself when it is missing. */
@@ -52,8 +63,27 @@ export class LanguageService {
     return key !== '' && this.getTranslate(key) !== key;
   }
 
-  private async use(code: string): Promise<void> {
+  private useDefault(): Promise<void> {
+    this.translate.setFallbackLang(DEFAULT_LANG);
+    return this.use(DEFAULT_LANG);
+  }
+
+  /** Stores the choice; a store that refuses it costs only the choice at the next start. */
+  private async keep(code: LangCode): Promise<void> {
+    await this.store.set('userLang', code).catch((error: unknown) => storeFailed('writing userLang', error));
+  }
+
+  private async use(code: LangCode): Promise<void> {
     await firstValueFrom(this.translate.use(code));
     this.backText.set(this.getTranslate('BUTTON.btn_back'));
   }
+}
+
+export function isLangCode(value: unknown): value is LangCode {
+  return LANG_CODES.includes(value as LangCode);
+}
+
+/** The language tag of a language's texts: "el" for Greek. */
+export function htmlLang(code: LangCode): string {
+  return code === 'gr' ? 'el' : 'en';
 }

@@ -1,6 +1,7 @@
 import { KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { describe, expect, it, vi } from 'vitest';
-import { StoreKey, secureBackend } from './storage.service';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KeyValueBackend, StorageService, StoreKey, secureBackend } from './storage.service';
 
 function plugin(stored: unknown = null) {
   const fake = {
@@ -34,5 +35,54 @@ describe('the secure store on a device', () => {
     ['a value that is not text', 42, null],
   ])('hands back %s as text or null', async (_, stored, expected) => {
     expect(await plugin(stored).backend.get('userLang')).toBe(expected);
+  });
+});
+
+describe('a store that refuses', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  /** A backend whose every call fails as a browser fails that denies the store. */
+  function refusing() {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refuse = async (): Promise<never> => {
+      throw new DOMException('Setting the value of \'userData\' to {"token":"h.p.s"} failed.', 'SecurityError');
+    };
+    const backend: KeyValueBackend = { get: refuse, set: refuse, clear: refuse };
+    const store = TestBed.inject(StorageService);
+    store.useBackend(backend);
+    /** Every line logged, as one text. */
+    const logged = () => warn.mock.calls.flat().map(String).join('\n');
+    return { store, warn, logged };
+  }
+
+  it.each<StoreKey>(['userData', 'userLang'])('reading %s gives nothing, so the app starts signed out', async (key) => {
+    const { store, warn } = refusing();
+    await expect(store.get(key)).resolves.toBeNull();
+    expect(store.signedIn()).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a write fails for the caller to handle, and nobody counts as signed in', async () => {
+    const { store } = refusing();
+    await expect(store.set('userData', '{"token":"h.p.s"}')).rejects.toThrow();
+    expect(store.signedIn()).toBe(false);
+  });
+
+  it('clearing ends the session in the app all the same', async () => {
+    const { store } = refusing();
+    store.signedIn.set(true);
+    await expect(store.clear()).resolves.toBeUndefined();
+    expect(store.signedIn()).toBe(false);
+  });
+
+  it('logs the kind of failure, never what the error quotes', async () => {
+    const { store, logged } = refusing();
+    await store.get('userData');
+    await store.clear();
+    expect(logged()).toContain('SecurityError');
+    expect(logged()).not.toContain('token');
   });
 });

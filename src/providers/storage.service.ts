@@ -54,20 +54,37 @@ export class StorageService {
     this.backend = Promise.resolve(backend);
   }
 
+  /** The value under `key`; nothing when the store can't be read (a browser that denies it). */
   async get(key: StoreKey): Promise<string | null> {
-    const value = await (await this.backend).get(key);
+    let value: string | null = null;
+    try {
+      value = await (await this.backend).get(key);
+    } catch (error) {
+      storeFailed(`reading ${key}`, error);
+    }
     if (key === 'userData') this.signedIn.set(!!value);
     return value;
   }
 
+  /** Fails when the store refuses the value: the caller decides what a lost write means. */
   async set(key: StoreKey, value: string): Promise<void> {
     await (await this.backend).set(key, value);
     if (key === 'userData') this.signedIn.set(!!value);
   }
 
-  /** Removes every key. */
+  /** Removes every key; a store that refuses is left as it is. */
   async clear(): Promise<void> {
     this.signedIn.set(false);
-    await (await this.backend).clear();
+    try {
+      await (await this.backend).clear();
+    } catch (error) {
+      storeFailed('clearing', error);
+    }
   }
+}
+
+/** Logs a failure of the store by the error's name only: its message might quote a value. */
+export function storeFailed(what: string, error: unknown): void {
+  const name = (error as { name?: unknown } | null)?.name;
+  console.warn(`store: ${what} failed (${typeof name === 'string' ? name : typeof error})`);
 }

@@ -13,7 +13,7 @@ describe('Login', () => {
     'MESSAGE.invalid_connection': 'Invalid connection, please check your network.',
   };
 
-  function setup(answer: () => Promise<unknown>) {
+  function setup(answer: () => Promise<unknown>, { refuseWrites = false } = {}) {
     const log: string[] = [];
     const postData = vi.fn(async (record: object, type: string) => {
       log.push(`send ${type} ${JSON.stringify(record)}`);
@@ -24,7 +24,12 @@ describe('Login', () => {
         { provide: AuthService, useValue: { postData } },
         {
           provide: StorageService,
-          useValue: { set: async (key: string, value: string) => void log.push(`store ${key}=${value}`) },
+          useValue: {
+            set: async (key: string, value: string) => {
+              if (refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+              log.push(`store ${key}=${value}`);
+            },
+          },
         },
         {
           provide: NavService,
@@ -96,6 +101,16 @@ describe('Login', () => {
     const { login, log, postData } = setup(() => Promise.reject({ name: 'HttpErrorResponse', error: 'Unauthorized' }));
     login.typed('username', '401');
     login.typed('password', '1');
+    await login.login();
+    expect(log.slice(1)).toEqual(['toast Invalid connection, please check your network.']);
+    await login.login();
+    expect(postData).toHaveBeenCalledTimes(2);
+  });
+
+  it('a session the store refuses: the connection toast, the screen stays, and another try is possible', async () => {
+    const { login, log, postData } = setup(async () => ({ token: 'a.b.c' }), { refuseWrites: true });
+    login.typed('username', '123456');
+    login.typed('password', '1234');
     await login.login();
     expect(log.slice(1)).toEqual(['toast Invalid connection, please check your network.']);
     await login.login();

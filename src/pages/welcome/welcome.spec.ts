@@ -24,11 +24,14 @@ class StaticLoader implements TranslateLoader {
   }
 }
 
-function setup(stored: Partial<Record<StoreKey, string>> = {}) {
+function setup(stored: Partial<Record<StoreKey, string>> = {}, { refuseWrites = false } = {}) {
   const data = new Map<string, string>(Object.entries(stored));
   const backend: KeyValueBackend = {
     get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
+    set: async (key, value) => {
+      if (refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      data.set(key, value);
+    },
     clear: async () => data.clear(),
   };
   const auth = { postData: vi.fn<(body: unknown, type: string) => Promise<unknown>>() };
@@ -285,6 +288,20 @@ describe('Welcome', () => {
       expect(data.size).toBe(0);
       expect(nav.enableMenu).not.toHaveBeenCalled();
       expect(screen.userData.password()).toBe('4444');
+    });
+
+    it('a session the store refuses: the connection alert instead of the dashboard, and another attempt can be made', async () => {
+      const { auth, nav, events } = setup({}, { refuseWrites: true });
+      auth.postData.mockResolvedValue({ token: 'h.p.s' });
+      const { screen } = await create();
+      type(screen, '123456', '1234');
+      await screen.login();
+      expect(events).toEqual(['loading', 'dismiss', 'alert Error||Invalid connection, please check your network.']);
+      expect(nav.enableMenu).not.toHaveBeenCalled();
+      expect(TestBed.inject(StorageService).signedIn()).toBe(false);
+
+      await screen.login();
+      expect(auth.postData).toHaveBeenCalledTimes(2);
     });
 
     it('a failed request: the connection alert, and another attempt can be made', async () => {

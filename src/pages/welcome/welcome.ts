@@ -27,7 +27,7 @@ import { NavService } from '../../providers/nav.service';
 import { credentials } from '../../providers/records';
 import { SessionService } from '../../providers/session.service';
 import { StorageService } from '../../providers/storage.service';
-import { loginOutcome } from '../../providers/login-outcome';
+import { LoginOutcome, loginOutcome } from '../../providers/login-outcome';
 
 define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 
@@ -126,8 +126,12 @@ export class Welcome implements OnInit, OnDestroy {
     }
     this.sending = true;
     void this.feedback.presentLoading();
+    let outcome: LoginOutcome;
     try {
       this.resposeData = await this.auth.postData(credentials(username, password), 'login');
+      outcome = loginOutcome(this.resposeData);
+      // A session the store refuses is a sign-in that failed.
+      if (outcome.kind === 'signedIn') await this.session.signIn(this.resposeData);
     } catch {
       await this.feedback.dismissLoading();
       this.sending = false;
@@ -138,9 +142,7 @@ export class Welcome implements OnInit, OnDestroy {
       );
       return;
     }
-    const outcome = loginOutcome(this.resposeData);
     if (outcome.kind === 'signedIn') {
-      await this.session.signIn(this.resposeData);
       await this.feedback.dismissLoading();
       await this.nav.setRoot('HomePage');
       return;
