@@ -3,6 +3,7 @@ import {
   computed, inject, linkedSignal, signal, viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { BackButtonEvent } from '@ionic/core';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
@@ -38,6 +39,8 @@ bundleScreen('Welcome', Welcome);
 define(ionApp, ionSplitPane, ionMenu, ionHeader, ionToolbar, ionTitle, ionContent, ionList, ionItem, ionIcon, ionLabel, ionNav);
 
 export const SPLASH_DELAY_MS = 200;
+/** Above Ionic's overlays (100) and menu (99). */
+const LOADING_BACK_PRIORITY = 101;
 
 /** The shell: side menu, split pane and the main navigation stack. */
 @Component({
@@ -129,10 +132,16 @@ export class MyApp implements AfterViewInit {
     for (const type of ['pointerdown', 'keydown']) {
       document.addEventListener(type, () => this.feedback.preload(), { once: true, capture: true });
     }
-    // Android back: Ionic closes overlays and the menu at higher priorities first.
-    document.addEventListener('ionBackButton', (event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(-1, () => void this.back()),
-    );
+    // Android back: nothing at all while the loading overlay shows (Ionic would let it
+    // pass, as the overlay can't be dismissed); else Ionic closes an overlay or the menu
+    // (priorities 100 and 99); else the stack pops.
+    document.addEventListener('ionBackButton', (event) => {
+      const { register } = (event as BackButtonEvent).detail;
+      register(LOADING_BACK_PRIORITY, (next) => {
+        if (!this.feedback.loadingShown()) next();
+      });
+      register(-1, () => void this.back());
+    });
   }
 
   openPage(page: MenuPage): void {

@@ -84,6 +84,11 @@ export class FeedbackService {
     await loading.present();
   }
 
+  /** Whether a loading overlay is up or on its way: from presentLoading to dismissLoading. */
+  loadingShown(): boolean {
+    return this.loadingsAsked > this.loadingsDismissed;
+  }
+
   /** Loads the overlay elements ahead of the first alert, toast or overlay. */
   preload(): void {
     void this.controllers();
