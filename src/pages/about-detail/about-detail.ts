@@ -29,4 +29,3 @@ export class AboutDetailPage {
   protected readonly steps = computed(() => tipPictureText(this.abt_dtl_img()));
   protected readonly stepsId = `tip-steps-${++detailCount}`;
 }
-

@@ -44,9 +44,12 @@ describe('the steps of a tip picture', () => {
     expect(text?.advice[0]).toBe(first);
   });
 
-  it.each(['', 'carwash', 'carwash_de', 'toString_en', '__proto___gr'])('none for %j, which is no tip picture', (name) => {
-    expect(tipPictureText(name)).toBeUndefined();
-  });
+  it.each(['', 'carwash', 'carwash_de', 'toString_en', '__proto___gr'])(
+    'none for %j, which is no tip picture',
+    (name) => {
+      expect(tipPictureText(name)).toBeUndefined();
+    },
+  );
 
   it('every picture has four steps, and its title is the catalogue title of its tip', () => {
     const catalogues = Object.fromEntries(
