@@ -228,7 +228,8 @@ test.describe('loading on demand', () => {
   async function scriptsAt(page: Page, path: string, shown: string): Promise<Map<string, string>> {
     const scripts = new Map<string, Promise<string>>();
     const collect = (r: Response) => {
-      if (r.request().resourceType() === 'script') scripts.set(r.url(), r.text());
+      // A script still on its way when the page is left has no body to read, and belongs to that page.
+      if (r.request().resourceType() === 'script') scripts.set(r.url(), r.text().catch(() => ''));
     };
     page.on('response', collect);
     await openApp(page, { store: { userLang: 'en' }, path });

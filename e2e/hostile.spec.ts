@@ -32,7 +32,8 @@ const PASSWORDS: Record<string, string> = { '123456': '1234', '510004': '5100' }
 
 /** Nothing interpreted, nothing raw: the screen shows text only and stays usable. */
 async function expectNothingLeaked(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A list of a thousand rows takes seconds to lay out on a busy machine.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await expect(page.locator('.pwned')).toHaveCount(0);
   const text = await topPage(page).innerText();

@@ -22,9 +22,23 @@ test.describe('start-up', () => {
 
 test.describe('splash', () => {
   test('the splash covers the app until the first screen is up, then goes', async ({ page }) => {
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.locator('#app-splash')).toBeAttached();
+    // Watched from the page's first moment: a fast start removes the splash before a check from outside could see it.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { seen?: string[] }).seen = seen;
+      new MutationObserver(() => {
+        const state = `${document.getElementById('app-splash') ? 'splash' : 'no splash'}, ${document.querySelector('ion-title') ? 'screen' : 'no screen'}`;
+        if (seen.at(-1) !== state) seen.push(state);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
     await expect(page.locator('#app-splash')).toHaveCount(0);
     await expect(topPage(page).locator('ion-title')).toBeVisible();
+    // Before the splash comes the document's head, still without a body.
+    const seen = (await page.evaluate(() => (window as { seen?: string[] }).seen)) ?? [];
+    const shown = seen.slice(seen.findIndex((state) => state !== 'no splash, no screen'));
+    expect(shown[0]).toBe('splash, no screen');
+    expect(shown.at(-1)).toBe('no splash, screen');
+    expect(shown).not.toContain('no splash, no screen');
   });
 });

@@ -1,5 +1,5 @@
-// Runs every test: unit tests, the development backend's tests, then the browser
-// tests against a fresh build. Ends with one line that sums them all up.
+// Runs every test: unit tests, the development backend's tests, the release checks,
+// then the browser tests against a fresh production build. Ends with one line that sums them all up.
 import { spawn } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
@@ -47,14 +47,11 @@ await suite('release checks', 'node', ['--test', 'scripts/release.test.mjs'], (o
   failed: count(o, /^# fail (\d+)/gm),
 }));
 
-await suite('browser build', 'node', ['scripts/build.mjs', '--configuration', 'e2e'], () => ({ passed: 0, failed: 0 }));
-
-if (suites.at(-1).failed === 0) {
-  await suite('browser tests', 'npx', ['playwright', 'test'], (o) => ({
-    passed: count(o, /^\s*(\d+) passed/gm) + count(o, /^\s*(\d+) flaky/gm),
-    failed: count(o, /^\s*(\d+) failed/gm),
-  }), { CHROME_PATH: chromium });
-}
+// The release build as shipped, across three origins (scripts/e2e.mjs builds it).
+await suite('browser tests', 'node', ['scripts/e2e.mjs'], (o) => ({
+  passed: count(o, /^\s*(\d+) passed/gm) + count(o, /^\s*(\d+) flaky/gm),
+  failed: count(o, /^\s*(\d+) failed/gm),
+}), { CHROME_PATH: chromium });
 
 console.log('');
 for (const s of suites.filter((s) => s.passed || s.failed)) console.log(`${s.name}: ${s.passed} passed, ${s.failed} failed`);
