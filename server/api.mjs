@@ -1,5 +1,6 @@
 // The utility's endpoints: sign-in, enrolment and the six data requests.
 import { randomInt } from 'node:crypto';
+import { contract } from '../contract/contract.mjs';
 import { SPECIAL_SIGN_INS } from './data.mjs';
 
 /** The expiry mark: the app ends the session on an error body whose `status` is 402. */
@@ -19,13 +20,14 @@ function parseObject(text) {
 
 const badRequest = (reply, message) => reply.code(400).send({ status: 400, message });
 
-/** A value a real backend takes as a parameter: a text or a number, never an object. */
-const isScalar = (value) => typeof value === 'string' || typeof value === 'number';
-
-/** The named members of a body, when each is missing or a text or a number; undefined otherwise. */
-function scalars(body, names) {
-  const values = names.map((name) => body?.[name]);
-  return values.every((value) => value === undefined || isScalar(value)) ? values : undefined;
+/**
+ * Holds a request body to the contract: answers 400 with the first problem and gives
+ * false when the document refuses it.
+ */
+function accepted(request, reply) {
+  const problem = contract().checkRequest(request.routeOptions.url, request.body);
+  if (problem) badRequest(reply, problem);
+  return !problem;
 }
 
 /** A flag counts as set when its value is 1, as a number or as text. */
@@ -36,23 +38,25 @@ export const isSet = (flag) => String(flag) === '1';
  * it never depends on the request.
  */
 export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink }) {
-  /** The customer whose valid token the body carries; answers the expiry mark otherwise. */
+  /**
+   * The customer whose valid token the body carries; answers the expiry mark otherwise.
+   * The token comes first: only then is the rest of the body held to the contract.
+   */
   async function customerOf(request, reply) {
     const username = await tokens.verify(parseObject(request.body)?.token);
     const customer = username === null ? undefined : store.customers.get(username);
-    if (!customer) reply.code(EXPIRED_HTTP_STATUS).send(EXPIRED);
-    return customer;
+    if (!customer) {
+      reply.code(EXPIRED_HTTP_STATUS).send(EXPIRED);
+      return undefined;
+    }
+    return accepted(request, reply) ? customer : undefined;
   }
 
   const refusal = (title, code) => ({ msg_status: 1, message_title: title, message_code: code });
 
   app.post('/dvb/users/login', async (request, reply) => {
-    const body = parseObject(request.body);
-    if (!body) return badRequest(reply, 'A JSON object is expected');
-    const { username, password } = body;
-    if (typeof username !== 'string' || typeof password !== 'string') {
-      return badRequest(reply, 'username and password are expected as texts');
-    }
+    if (!accepted(request, reply)) return;
+    const { username, password } = parseObject(request.body);
 
     if (username === SPECIAL_SIGN_INS.httpError) return reply.code(401).send({ status: 401, message: 'Unauthorized' });
     // msg_status 0 is no refusal, whatever the keys beside it.
@@ -74,13 +78,9 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink })
   });
 
   app.post('/dvb/signup', async (request, reply) => {
-    const body = parseObject(request.body);
-    const consumerNo = body?.reg_user_consumer_no;
-    const mobile = body?.reg_user_mobile_no;
-    const option = isScalar(body?.reg_user_option) ? String(body.reg_user_option) : '';
-    if (typeof consumerNo !== 'string' || typeof mobile !== 'string' || (option !== '1' && option !== '2')) {
-      return badRequest(reply, 'reg_user_consumer_no, reg_user_mobile_no and reg_user_option "1" or "2" are expected');
-    }
+    if (!accepted(request, reply)) return;
+    const { reg_user_consumer_no: consumerNo, reg_user_mobile_no: mobile, reg_user_option: option } =
+      parseObject(request.body);
     const result = (code, username = '') => ({ p_out_result: code, p_out_username: username });
 
     const customer = [...store.customers.values()].find(
@@ -112,12 +112,9 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink })
   app.post('/dvb/periods', async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (!customer) return;
-    const members = scalars(parseObject(request.body), ['inst_serial_no', 'row_no']);
-    if (!members) return badRequest(reply, 'inst_serial_no and row_no are expected as texts or numbers');
-    const [serialNo, rowNo] = members;
+    const { inst_serial_no: serialNo, row_no: rowNo } = parseObject(request.body);
     const found = customer.installations.find((i) => String(i.record.INST_SERIAL_NO) === String(serialNo));
-    const count = Number.parseInt(rowNo, 10);
-    return found ? found.periods.slice(0, count > 0 ? count : 6) : [];
+    return found ? found.periods.slice(0, Number.parseInt(rowNo, 10)) : [];
   });
 
   app.post('/dvb/invoices', async (request, reply) => {
@@ -142,10 +139,7 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink })
   app.post('/dvb/insert', async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (!customer) return;
-    const members = scalars(parseObject(request.body), ['in_option_type', 'in_val_1', 'in_val_2']);
-    if (!members) return badRequest(reply, 'in_option_type, in_val_1 and in_val_2 are expected as texts or numbers');
-    const [option, id, code] = members;
-    if (String(option) !== '1') return badRequest(reply, 'in_option_type "1" is expected');
+    const { in_val_1: id, in_val_2: code } = parseObject(request.body);
     const found = customer.notifications.find(
       (n) => String(n.NFN_ID_NO) === String(id) && String(n.NOT_CODE) === String(code),
     );

@@ -5,9 +5,13 @@ import Fastify from 'fastify';
 import compress from '@fastify/compress';
 import { apiRoutes } from './api.mjs';
 import { createStore } from './data.mjs';
+import { docsRoutes } from './docs.mjs';
 import { createTickets, paymentLink, paymentRoutes } from './payment.mjs';
 import { staticRoutes } from './static.mjs';
 import { createTokens } from './tokens.mjs';
+
+/** The header that marks the development backend's own answers to `/dvb/` requests. */
+export const DEV_BACKEND_HEADER = 'x-dev-backend';
 
 /** A server with the settings that all our listeners share; `tls` ({ cert, key }) makes it HTTPS. */
 async function baseServer(tls) {
@@ -86,6 +90,12 @@ export async function buildServer({
   const tokens = createTokens(jwtSecret || randomBytes(32));
   const origin = paymentOrigin ?? (() => ownOrigin(app, tls));
   apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink: (id) => paymentLink(origin(), tickets, id) });
+  docsRoutes(app);
+  // Marks the answers that this server gave itself, so that the browser suite holds
+  // exactly those (and none that a test made up) to the contract.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/dvb/')) reply.header(DEV_BACKEND_HEADER, '1');
+  });
   if (payment) paymentRoutes(app, { store, tickets });
   if (staticDir) staticRoutes(app, { staticDir });
   else
