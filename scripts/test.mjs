@@ -42,6 +42,12 @@ await suite('development backend', 'node', ['--test', 'server/'], (o) => ({
   failed: count(o, /^# fail (\d+)/gm),
 }));
 
+// The backend contract: the document lints clean, and `npm run contract` against the development backend.
+await suite('backend contract', 'node', ['--test', 'scripts/contract.test.mjs'], (o) => ({
+  passed: count(o, /^# pass (\d+)/gm),
+  failed: count(o, /^# fail (\d+)/gm),
+}));
+
 await suite('release checks', 'node', ['--test', 'scripts/release.test.mjs'], (o) => ({
   passed: count(o, /^# pass (\d+)/gm),
   failed: count(o, /^# fail (\d+)/gm),
