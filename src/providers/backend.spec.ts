@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadContract } from '../../contract/contract.mjs';
 import { ENV, buildEnv } from '../app/env';
 import { AuthService } from './auth.service';
 import { FeedbackService } from './feedback.service';
@@ -71,6 +74,16 @@ describe('backend requests', () => {
     req.flush('[{"A":1}]');
     await expect(outcome).resolves.toEqual([{ A: 1 }]);
     http.verify();
+  });
+
+  // The bodies above are what the app sends (the test before proves it): each must
+  // follow the backend contract, members in its order.
+  const contract = loadContract(readFileSync(resolve(process.cwd(), 'contract/openapi.yaml'), 'utf8'));
+  it('the table covers every endpoint of the backend contract', () => {
+    expect(requests.map(([, , url]) => `/${url.slice(ROOT.length)}`).sort()).toEqual([...contract.paths].sort());
+  });
+  it.each(requests)('%s: the body follows the backend contract', (_n, _send, url, body) => {
+    expect(contract.checkRequest(`/${url.slice(ROOT.length)}`, body, { order: true })).toBeNull();
   });
 
   type Respond = (req: ReturnType<HttpTestingController['expectOne']>) => void;
