@@ -29,12 +29,13 @@ export interface LanguageOption {
       <ion-icon slot="start" name="globe" aria-hidden="true"></ion-icon>
       <ion-select
         interface="action-sheet"
-        [label]="'LABEL.settings_app_lang' | translate"
         [value]="value()"
         [selectedText]="selectedText()"
         [cancelText]="'BUTTON.btn_back' | translate"
         (ionChange)="picked.emit(eventValue($event))"
       >
+        <!-- A label of its own, so that a long one wraps (Ionic keeps its label property on one line). -->
+        <div slot="label">{{ 'LABEL.settings_app_lang' | translate }}</div>
         @for (option of options(); track option.value) {
           <ion-select-option [value]="option.value">{{ option.text }}</ion-select-option>
         }
