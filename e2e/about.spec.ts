@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, test, topPage } from './fixtures';
-import { Lang, openFromMenu, switchThroughGear, t } from './info-helpers';
+import { expect, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
+import { Lang, switchThroughGear, t } from './info-helpers';
 
 const MENU_ENTRY: Record<Lang, string> = { en: 'Save Water', gr: 'Εξοικονόμηση Νερού' };
 const OPTIONS = ['watering', 'carwash', 'mopping'] as const;
@@ -9,7 +9,7 @@ const FIGURES = OPTIONS.map((option) => `assets/imgs/save_water/figures/figure_$
 
 async function openTips(page: Page, lang: Lang): Promise<void> {
   await openSignedIn(page, { lang });
-  await openFromMenu(page, MENU_ENTRY[lang]);
+  await tapMenuEntry(page, MENU_ENTRY[lang]);
   await expect(topPage(page).locator('ion-title')).toHaveText(t(lang, 'PAGE_TITLE.save_water'));
 }
 

@@ -1,14 +1,14 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, test, topPage } from './fixtures';
-import { Lang, nextOutsideCall, openFromMenu, spyOutsideApps, switchThroughGear, t } from './info-helpers';
+import { expect, openSignedIn, tapMenuEntry, test, topPage } from './fixtures';
+import { Lang, nextOutsideCall, spyOutsideApps, switchThroughGear, t } from './info-helpers';
 
 const MENU_ENTRY: Record<Lang, string> = { en: 'Contact', gr: 'Επικοινωνία' };
 
 async function openContact(page: Page, lang: Lang): Promise<void> {
   await spyOutsideApps(page);
   await openSignedIn(page, { lang });
-  await openFromMenu(page, MENU_ENTRY[lang]);
+  await tapMenuEntry(page, MENU_ENTRY[lang]);
   await expect(topPage(page).locator('ion-title')).toHaveText(t(lang, 'PAGE_TITLE.contact'));
 }
 
@@ -106,7 +106,7 @@ test('the map keeps the destination name of the language the screen was opened i
   expect(maps.searchParams.get('daddr')).toBe('35.1667412,33.3651236 (Water Board of Dravena)');
 
   // A new contact screen looks the name up again.
-  await openFromMenu(page, 'Επικοινωνία');
+  await tapMenuEntry(page, 'Επικοινωνία');
   await row(page, 'address').locator('ion-button').click();
   const again = new URL((await nextOutsideCall(page, 1)).url);
   expect(again.searchParams.get('daddr')).toBe(

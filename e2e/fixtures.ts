@@ -39,7 +39,7 @@ export interface Answer {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
-  json(): Promise<unknown>;
+  json<T = unknown>(): Promise<T>;
 }
 
 /**
@@ -61,7 +61,7 @@ export async function realAnswer(route: Route): Promise<Answer> {
     const headers = Object.fromEntries(
       Object.entries(response.headers()).filter(([name]) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(name)),
     );
-    return { status: response.status(), headers, body, json: async () => JSON.parse(body.toString('utf8')) };
+    return { status: response.status(), headers, body, json: async <T>() => JSON.parse(body.toString('utf8')) as T };
   });
 }
 
@@ -103,7 +103,8 @@ export async function openSignedIn(
 /** The screen on top of the navigation stack. */
 export const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
-const isDocked = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
+/** Wide enough for the split pane: the side menu is docked and always shown. */
+export const isDocked = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
 
 /** Opens the side menu as a person would (menu button, or the edge swipe on a pushed screen); docked, it is open. */
 export async function showMenu(page: Page): Promise<void> {

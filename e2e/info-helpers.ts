@@ -59,16 +59,6 @@ export async function nextOutsideCall(page: Page, count = 0): Promise<OutsideCal
   return (await outsideCalls(page))[count];
 }
 
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
-
-/** Opens a section from the side menu (docked on a wide window). */
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  if (!isWide(page)) await topPage(page).locator('ion-menu-button').click();
-  const item = page.locator('ion-menu ion-item', { hasText: entry });
-  await item.click();
-  await expect(page.locator('ion-menu.show-menu:not(.menu-pane-visible)')).toHaveCount(0);
-}
-
 /** Opens an action-sheet select and picks the entry with `text`. */
 export async function pickInSheet(page: Page, select: Locator, text: string): Promise<void> {
   await select.click();

@@ -1,8 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, expectSessionEnded, expireSessionOn, openSignedIn, storeOf, test, topPage } from './fixtures';
+import { expect, expectSessionEnded, expireSessionOn, isDocked, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
 
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
 const list = (page: Page) => page.locator('page-installations');
 const detail = (page: Page) => page.locator('page-installations-detail');
 
@@ -22,8 +21,7 @@ async function openFromMenu(
   const session = await openSignedIn(page, { lang: 'en', ...options });
   // Routes go in once the app is open: the store is seeded through a plain page load first.
   await options.answer?.(page);
-  if (!isWide(page)) await topPage(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Installations' }).click();
+  await tapMenuEntry(page, 'Installations');
   await expect(page.locator('ion-nav > page-installations:not(.ion-page-hidden)')).toHaveCount(1);
   return session;
 }
@@ -122,7 +120,7 @@ test.describe('installations list', () => {
       .locator('.installation-connection span')
       .evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || el.getBoundingClientRect().height);
     expect(connection!.height).toBeLessThanOrEqual(lineHeight + 1);
-    if (!isWide(page)) expect(address!.height).toBeGreaterThan(connection!.height * 1.5);
+    if (!isDocked(page)) expect(address!.height).toBeGreaterThan(connection!.height * 1.5);
     expect(address!.y).toBeGreaterThan(connection!.y);
   });
 

@@ -271,7 +271,7 @@ test.describe('online payment in the web build', () => {
         lang: 'en',
         routes: () =>
           page.route('**/dvb/invoices', async (route) => {
-            const list = await (await realAnswer(route)).json();
+            const list = await (await realAnswer(route)).json<Record<string, unknown>[]>();
             await route.fulfill({ json: [{ ...list[2], PAYMENT_URL: url }] });
           }),
       });

@@ -1,16 +1,10 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, storeOf, test, topPage } from './fixtures';
+import { expect, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
 
-const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
 const menu = (page: Page) => page.locator('ion-menu');
 type Answer = (page: Page) => Promise<void>;
 const settingsPage = (page: Page) => page.locator('page-settings');
-
-async function tapMenuEntry(page: Page, text: string): Promise<void> {
-  if (!isWide(page)) await topPage(page).locator('ion-menu-button').click();
-  await menu(page).locator('ion-item', { hasText: text }).click();
-}
 
 /** Opens Settings as the root from the side menu. */
 async function openSettings(
