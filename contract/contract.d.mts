@@ -7,6 +7,5 @@ export interface Contract {
   checkResponse(path: string, status: number, text: string): string | null;
 }
 
-export const CONTRACT_FILE: URL;
-export function loadContract(text?: string): Contract;
-export function contract(): Contract;
+/** Compiles the checks of the document's YAML text. */
+export function loadContract(text: string): Contract;

@@ -1,11 +1,9 @@
 // The backend contract (openapi.yaml beside this file) as checks: does a request body,
 // or an answer of a given status, validate against the document? Used by the
-// development backend, its tests, the browser suite, the unit tests and `npm run contract`.
-import { readFileSync } from 'node:fs';
+// development backend, its tests, the browser suite, the unit tests and `npm run contract`
+// (file.mjs reads the document for those that run in Node as they are).
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { parse } from 'yaml';
-
-export const CONTRACT_FILE = new URL('./openapi.yaml', import.meta.url);
 
 const SCHEMAS = '#/components/schemas/';
 const BASE = 'contract';
@@ -39,11 +37,11 @@ function describe(errors = []) {
 }
 
 /**
- * Loads the document (a YAML text; the file beside this module by default) and
+ * Loads the document (its YAML text) and
  * compiles its schemas. `checkRequest` and `checkResponse` answer null when the body
  * validates, else the first problem as a short text.
  */
-export function loadContract(text = readFileSync(CONTRACT_FILE, 'utf8')) {
+export function loadContract(text) {
   const document = parse(text);
   // The component schemas become the $defs of one schema, so that refs between them resolve.
   const local = (value) => JSON.parse(JSON.stringify(value ?? {}).replaceAll(`"${SCHEMAS}`, `"${BASE}#/$defs/`));
@@ -125,7 +123,3 @@ export function loadContract(text = readFileSync(CONTRACT_FILE, 'utf8')) {
 
   return { document, paths: [...operations.keys()], checkRequest, checkResponse };
 }
-
-let shared;
-/** The contract of the file beside this module, loaded once. */
-export const contract = () => (shared ??= loadContract());

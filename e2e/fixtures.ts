@@ -1,4 +1,7 @@
-import { test as base, expect, Page, Route, request } from '@playwright/test';
+import { test as base, expect, Page, Response, Route, request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadContract } from '../contract/contract.mjs';
 import { e2eOrigins } from '../scripts/e2e-origins.mjs';
 
 /** The origins of the run: the app, the backend's server root, the payment site. */
@@ -57,9 +60,12 @@ export async function realAnswer(route: Route): Promise<Answer> {
       maxRedirects: 0,
     });
     const body = await response.body();
-    // The body comes decoded: the headers that described it as sent no longer hold.
+    // The body comes decoded: the headers that described it as sent no longer hold. Nor
+    // does the backend's mark of its own answers: the test may fulfil a changed body.
     const headers = Object.fromEntries(
-      Object.entries(response.headers()).filter(([name]) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(name)),
+      Object.entries(response.headers()).filter(
+        ([name]) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(name) && name !== DEV_BACKEND_HEADER,
+      ),
     );
     return { status: response.status(), headers, body, json: async <T>() => JSON.parse(body.toString('utf8')) as T };
   });
@@ -142,10 +148,62 @@ export async function expectSessionEnded(page: Page): Promise<void> {
 export const storeOf = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>);
 
+/** The header with which the development backend marks its own answers (server/app.mjs). */
+const DEV_BACKEND_HEADER = 'x-dev-backend';
+
+/**
+ * Holds the page's traffic to the backend to the contract (contract/openapi.yaml):
+ * every request the app sends to `dvb/`, and every answer the development backend gave
+ * itself (never one a test fulfilled). `problems()` waits for the answers still being read.
+ */
+const checks = loadContract(readFileSync(join(__dirname, '..', 'contract', 'openapi.yaml'), 'utf8'));
+
+function watchContract(page: Page) {
+  const problems: string[] = [];
+  const pending: Promise<void>[] = [];
+  /** The endpoint's path of a backend address, or undefined for any other address. */
+  const endpointOf = (url: string) => {
+    const { pathname } = new URL(url);
+    return pathname.startsWith('/dvb/') ? pathname : undefined;
+  };
+  page.on('request', (sent) => {
+    const path = endpointOf(sent.url());
+    if (!path) return;
+    const problem = checks.paths.includes(path)
+      ? sent.method() === 'POST'
+        ? checks.checkRequest(path, sent.postData() ?? '', { order: true })
+        : `${sent.method()} instead of POST`
+      : 'not in the contract';
+    if (problem) problems.push(`request to ${path}: ${problem}`);
+  });
+  const checkAnswer = async (response: Response, path: string) => {
+    if ((await response.headerValue(DEV_BACKEND_HEADER)) !== '1') return;
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      return; // The page went away before the body could be read.
+    }
+    const problem = checks.checkResponse(path, response.status(), text);
+    if (problem) problems.push(`answer of ${path} (${response.status()}): ${problem}`);
+  };
+  page.on('response', (response) => {
+    const path = endpointOf(response.url());
+    if (path && checks.paths.includes(path) && response.request().method() === 'POST') {
+      pending.push(checkAnswer(response, path).catch(() => undefined));
+    }
+  });
+  return async () => {
+    await Promise.all(pending);
+    return problems;
+  };
+}
+
 /**
  * Every test gets a page whose console is watched: a line holding a token or the
  * session record fails the test, as do uncaught page errors and anything the
- * Content Security Policy blocked.
+ * Content Security Policy blocked; so does a request to the backend, or an answer of
+ * the development backend, that breaks the backend contract.
  */
 export const test = base.extend<{ secrets: string[] }>({
   secrets: [[DEMO.password], { option: true }],
@@ -154,7 +212,9 @@ export const test = base.extend<{ secrets: string[] }>({
     const errors: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => errors.push(String(error)));
+    const contractProblems = watchContract(page);
     await use(page);
+    expect(await contractProblems(), 'requests and answers that break the backend contract').toEqual([]);
     for (const line of lines) {
       for (const pattern of SECRET_PATTERNS) expect(line, 'console line holds a secret').not.toMatch(pattern);
       for (const secret of secrets) expect(line, 'console line holds a password').not.toContain(`"${secret}"`);

@@ -7,7 +7,7 @@
 // every answer validates, 1 when one does not, 2 for wrong arguments. Neither the
 // token nor the password is ever printed.
 import { pathToFileURL } from 'node:url';
-import { contract } from '../contract/contract.mjs';
+import { contract } from '../contract/file.mjs';
 
 const USAGE = 'usage: npm run contract -- <server root> <user name> <password>\n' +
   '  e.g. npm run contract -- https://backend.example/ 123456 secret';

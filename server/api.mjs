@@ -1,6 +1,6 @@
 // The utility's endpoints: sign-in, enrolment and the six data requests.
 import { randomInt } from 'node:crypto';
-import { contract } from '../contract/contract.mjs';
+import { contract } from '../contract/file.mjs';
 import { SPECIAL_SIGN_INS } from './data.mjs';
 
 /** The expiry mark: the app ends the session on an error body whose `status` is 402. */

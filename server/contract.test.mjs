@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { CONTRACT_FILE, contract } from '../contract/contract.mjs';
+import { CONTRACT_FILE, contract } from '../contract/file.mjs';
 import { DEV_BACKEND_HEADER, startServer } from './app.mjs';
 import { createStore, SPECIAL_SIGN_INS } from './data.mjs';
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, dirname } from 'node:path';
-import { CONTRACT_FILE } from '../contract/contract.mjs';
+import { CONTRACT_FILE } from '../contract/file.mjs';
 
 const require = createRequire(import.meta.url);
 
