@@ -13,7 +13,13 @@ const jsonSchema = (part) => part?.content?.['application/json']?.schema;
 
 /** Where in the body: `body`, `token`, `[0].READING`. */
 const placeOf = (pointer) =>
-  pointer ? pointer.slice(1).split('/').map((part, i) => (/^\d+$/.test(part) ? `[${part}]` : i ? `.${part}` : part)).join('') : 'body';
+  pointer
+    ? pointer
+        .slice(1)
+        .split('/')
+        .map((part, i) => (/^\d+$/.test(part) ? `[${part}]` : i ? `.${part}` : part))
+        .join('')
+    : 'body';
 
 /** One validation error in plain words: where, then what. */
 function wordsOf(error) {
@@ -31,7 +37,8 @@ function describe(errors = []) {
   const last = errors.at(-1);
   if (last?.keyword === 'anyOf' || last?.keyword === 'oneOf') {
     const branches = errors.slice(0, -1).filter((e) => e.instancePath.startsWith(last.instancePath));
-    if (branches.length) return `${placeOf(last.instancePath)} fits none of its forms: ${branches.map(wordsOf).join('; ')}`;
+    if (branches.length)
+      return `${placeOf(last.instancePath)} fits none of its forms: ${branches.map(wordsOf).join('; ')}`;
   }
   return errors[0] ? wordsOf(errors[0]) : 'does not validate';
 }
@@ -103,7 +110,8 @@ export function loadContract(text) {
       if (operation.requestSchema?.additionalProperties === false) {
         const sent = Object.keys(value);
         const expected = declared.filter((name) => sent.includes(name));
-        if (sent.join() !== expected.join()) return `body: members in the order ${sent.join(', ')}, not ${expected.join(', ')}`;
+        if (sent.join() !== expected.join())
+          return `body: members in the order ${sent.join(', ')}, not ${expected.join(', ')}`;
       }
     }
     return null;

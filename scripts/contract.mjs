@@ -9,7 +9,8 @@
 import { pathToFileURL } from 'node:url';
 import { contract } from '../contract/file.mjs';
 
-const USAGE = 'usage: npm run contract -- <server root> <user name> <password>\n' +
+const USAGE =
+  'usage: npm run contract -- <server root> <user name> <password>\n' +
   '  e.g. npm run contract -- https://backend.example/ 123456 secret';
 
 /** Hosts that may be reached over plain http: this machine only. */

@@ -34,7 +34,14 @@ const rowsOf = (stdout) =>
       }),
   );
 
-const READ_ONLY = ['dvb/users/login', 'dvb/installations', 'dvb/periods', 'dvb/invoices', 'dvb/notifications', 'dvb/settings'];
+const READ_ONLY = [
+  'dvb/users/login',
+  'dvb/installations',
+  'dvb/periods',
+  'dvb/invoices',
+  'dvb/notifications',
+  'dvb/settings',
+];
 
 describe('the document lints clean', () => {
   const lint = (config) =>
@@ -87,7 +94,11 @@ describe('npm run contract against the development backend', () => {
       method: 'POST',
       url: '/dvb/signup',
       headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ reg_user_consumer_no: '20053001', reg_user_mobile_no: '99530001', reg_user_option: '1' }),
+      payload: JSON.stringify({
+        reg_user_consumer_no: '20053001',
+        reg_user_mobile_no: '99530001',
+        reg_user_option: '1',
+      }),
     });
     const [{ password }] = (await app.inject({ method: 'GET', url: '/dev/sms?mobile=99530001' })).json();
     const { code, stdout, stderr } = await contractCli(serverRoot, '530001', password);
@@ -141,7 +152,10 @@ describe('npm run contract against a deployment that breaks the contract', () =>
       'dvb/notifications': ['200', 'body: not JSON'],
       'dvb/settings': ['401', 'valid'],
     });
-    assert.deepEqual(paths, READ_ONLY.map((p) => `/${p}`));
+    assert.deepEqual(
+      paths,
+      READ_ONLY.map((p) => `/${p}`),
+    );
     assert.ok(!(stdout + stderr).includes(TOKEN) && !(stdout + stderr).includes('pa55word'));
   });
 });

@@ -17,7 +17,8 @@ function serverFor() {
   /** Sends a body (checked against the contract first, unless `unchecked`) and holds the answer to it. */
   ctx.call = async (path, body, { unchecked = false } = {}) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    if (!unchecked) assert.equal(contract().checkRequest(path, text, { order: true }), null, `request to ${path}: ${text}`);
+    if (!unchecked)
+      assert.equal(contract().checkRequest(path, text, { order: true }), null, `request to ${path}: ${text}`);
     const response = await ctx.app.inject({ method: 'POST', url: path, headers: JSON_HEADERS, payload: text });
     const problem = contract().checkResponse(path, response.statusCode, response.body);
     assert.equal(problem, null, `${path} answered ${response.statusCode} ${response.body}`);
@@ -95,7 +96,12 @@ describe('the contract refuses, the backend answers 400', () => {
   });
   const periods = (extra) => ({ token, inst_serial_no: 41001, row_no: '6', ...extra });
   const insert = (extra) => ({ token, in_option_type: '1', in_val_1: 7003, in_val_2: 'SAVE_WTR', ...extra });
-  const signup = (extra) => ({ reg_user_consumer_no: '20053004', reg_user_mobile_no: '99530004', reg_user_option: '1', ...extra });
+  const signup = (extra) => ({
+    reg_user_consumer_no: '20053004',
+    reg_user_mobile_no: '99530004',
+    reg_user_option: '1',
+    ...extra,
+  });
   const cases = [
     ['/dvb/users/login', () => 'not json', 'body'],
     ['/dvb/users/login', () => [], 'body'],
@@ -121,7 +127,9 @@ describe('the contract refuses, the backend answers 400', () => {
   }
 
   it('marks nothing read and creates no account for a refused body', async () => {
-    await s.call('/dvb/insert', insert({ in_option_type: '2', in_val_1: 7001, in_val_2: 'WTR_CUT' }), { unchecked: true });
+    await s.call('/dvb/insert', insert({ in_option_type: '2', in_val_1: 7001, in_val_2: 'WTR_CUT' }), {
+      unchecked: true,
+    });
     const session = JSON.stringify({ token });
     const [first] = (await s.call('/dvb/notifications', session)).json();
     assert.equal(first.READ_FLAG, 0);

@@ -32,7 +32,10 @@ export function docsRoutes(app) {
   let bundle;
   app.get('/dev/openapi.yaml', (request, reply) =>
     // Read at every request: an edit of the document shows without a restart.
-    reply.type('application/yaml; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(CONTRACT_FILE, 'utf8')),
+    reply
+      .type('application/yaml; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(readFileSync(CONTRACT_FILE, 'utf8')),
   );
   app.get('/dev/openapi', (request, reply) => reply.type('text/html; charset=utf-8').send(PAGE));
   app.get('/dev/redoc.standalone.js', (request, reply) => {
