@@ -7,6 +7,8 @@ const titleOf = (page: Page) => topPage(page).getByRole('heading', { level: 1 })
 /** The screen on top is named `heading`, its title holds the focus, and the window title names it. */
 async function expectScreen(page: Page, heading: string | RegExp, windowTitle: string): Promise<void> {
   const title = titleOf(page);
+  // The loading overlay of a data screen holds the focus while it shows.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(title).toHaveText(heading);
   await expect(title).toHaveAttribute('tabindex', '-1');
   await expect(title).toBeFocused();
@@ -65,14 +67,15 @@ test.describe('screen changes', () => {
     await expectScreen(page, 'WB Dravena', 'Home · WB Dravena');
   });
 
+  /** Each entry, the title of its screen, and the request a data screen makes first. */
   const MENU = [
-    ['Αρχική', 'WB Dravena'],
-    ['Εγκαταστάσεις', /^Εγκαταστάσεις/],
-    ['Πληρωμές', /^Πληρωμές/],
-    ['Ειδοποιήσεις', 'Ειδοποιήσεις'],
-    ['Ρυθμίσεις', 'Ρυθμίσεις'],
-    ['Εξοικονόμηση Νερού', 'Εξοικονόμηση Νερού'],
-    ['Επικοινωνία', 'Επικοινωνία'],
+    ['Αρχική', 'WB Dravena', null],
+    ['Εγκαταστάσεις', /^Εγκαταστάσεις/, 'installations'],
+    ['Πληρωμές', /^Πληρωμές/, 'invoices'],
+    ['Ειδοποιήσεις', 'Ειδοποιήσεις', 'notifications'],
+    ['Ρυθμίσεις', 'Ρυθμίσεις', 'settings'],
+    ['Εξοικονόμηση Νερού', 'Εξοικονόμηση Νερού', null],
+    ['Επικοινωνία', 'Επικοινωνία', null],
   ] as const;
 
   test('each menu entry opens its screen with the focus on its title, and is marked as the current page', async ({
@@ -80,8 +83,11 @@ test.describe('screen changes', () => {
   }) => {
     await openSignedIn(page, { lang: 'gr' });
     const entries = page.locator('ion-menu ion-item');
-    for (const [entry, heading] of MENU) {
+    for (const [entry, heading, request] of MENU) {
+      const answered = request && page.waitForResponse((response) => response.url().endsWith(`/dvb/${request}`));
       await tapMenuEntry(page, entry);
+      // A data screen's loading overlay holds the focus until the answer is in.
+      await answered;
       await expectScreen(page, heading, `${entry} · WB Dravena`);
       await expectTabStaysInScreen(page);
       // The mark sits on the entry's own button, the element that takes the focus.

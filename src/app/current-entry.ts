@@ -1,7 +1,5 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
-
-/** Frames to wait at most for an item to draw its button. */
-const MAX_FRAMES = 60;
+import { drawnPart } from '../ionic/elements';
 
 /**
  * Marks a side-menu entry as the screen shown (`aria-current="page"`). The mark goes
@@ -18,12 +16,7 @@ export class CurrentEntry {
   }
 
   private async mark(current: boolean): Promise<void> {
-    // The item draws its button a few frames after it is created.
-    let button = this.item.shadowRoot?.querySelector('button');
-    for (let frame = 0; !button && frame < MAX_FRAMES; frame++) {
-      await new Promise(requestAnimationFrame);
-      button = this.item.shadowRoot?.querySelector('button');
-    }
+    const button = await drawnPart(this.item, 'button');
     if (current) button?.setAttribute('aria-current', 'page');
     else button?.removeAttribute('aria-current');
   }

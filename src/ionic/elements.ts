@@ -34,3 +34,21 @@ export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve));
 }
+
+/** Frames to wait at most for an element to draw a part of itself. */
+const MAX_DRAW_FRAMES = 60;
+
+/**
+ * The first element matching `selector` inside an Ionic element (its shadow root, or
+ * its own children for a scoped element), waiting the few frames it takes the element
+ * to draw itself; null if it never appears.
+ */
+export async function drawnPart(element: HTMLElement, selector: string): Promise<HTMLElement | null> {
+  const find = () => (element.shadowRoot ?? element).querySelector<HTMLElement>(selector);
+  let part = find();
+  for (let frame = 0; !part && frame < MAX_DRAW_FRAMES; frame++) {
+    await new Promise(requestAnimationFrame);
+    part = find();
+  }
+  return part;
+}

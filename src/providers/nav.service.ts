@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { ScreenName, loadScreen } from '../app/screens';
-import { announceScreen } from './screen-title';
+import { followScreens } from './screen-title';
 
 /** The main navigation stack and the side-menu switches, for every screen. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +15,7 @@ export class NavService {
   /** Called once by the shell when its stack exists. */
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
-    nav.addEventListener('ionNavDidChange', () => void announceScreen(nav));
+    followScreens(nav);
     if (this.pendingRoot) void this.setRoot(this.pendingRoot.name, this.pendingRoot.params);
     this.pendingRoot = undefined;
   }

@@ -29,9 +29,30 @@ function titleOf(screen: HTMLElement): HTMLElement | null {
 
 type Overlay = HTMLElement & { onDidDismiss(): Promise<unknown> };
 
+/**
+ * The overlay holding the focus, if any. A loading overlay counts from the moment it
+ * exists: Ionic notes the focus to give back when it starts to present, before it shows.
+ */
 function focusHolder(): Overlay | null {
-  const shown = Array.from(document.querySelectorAll<Overlay>(FOCUS_HOLDERS));
-  return shown.find((overlay) => !overlay.classList.contains('overlay-hidden')) ?? null;
+  const overlays = Array.from(document.querySelectorAll<Overlay>(FOCUS_HOLDERS));
+  return (
+    overlays.find((overlay) => overlay.tagName === 'ION-LOADING' || !overlay.classList.contains('overlay-hidden')) ??
+    null
+  );
+}
+
+/** Resolves when the overlay has closed, or was taken away without ever showing. */
+function gone(overlay: Overlay): Promise<unknown> {
+  const removed = new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (overlay.isConnected) return;
+      watch.disconnect();
+      resolve(undefined);
+    });
+    if (overlay.parentNode) watch.observe(overlay.parentNode, { childList: true });
+    else resolve(undefined);
+  });
+  return Promise.race([overlay.onDidDismiss(), removed]);
 }
 
 /** The side menu while it is open over the content (not docked beside it), or sliding. */
@@ -44,7 +65,7 @@ async function focusReleased(): Promise<void> {
   for (;;) {
     const overlay = focusHolder();
     const menu = overlay ? null : menuOver();
-    if (overlay) await overlay.onDidDismiss();
+    if (overlay) await gone(overlay);
     else if (menu) await new Promise((resolve) => menu.addEventListener('ionDidClose', resolve, { once: true }));
     else return;
   }
@@ -67,4 +88,29 @@ export async function announceScreen(nav: Element): Promise<void> {
   const now = topScreen(nav);
   if (!now || now.contains(document.activeElement)) return;
   titleOf(now)?.focus();
+}
+
+/** An overlay that closes hands the focus back; when what had it is gone, the screen's title takes it. */
+async function regainFocus(nav: Element): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
+  if (focusHolder() || menuOver()) return;
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  const screen = topScreen(nav);
+  if (screen) titleOf(screen)?.focus();
+}
+
+/** Moves the focus to the title of the screen on top of the app's stack. */
+export function focusTopTitle(): void {
+  const nav = document.querySelector('ion-nav');
+  const screen = nav && topScreen(nav);
+  if (screen) titleOf(screen)?.focus();
+}
+
+/** Keeps the focus and the window title with the screen on top of `nav`, from now on. */
+export function followScreens(nav: Element): void {
+  nav.addEventListener('ionNavDidChange', () => void announceScreen(nav));
+  for (const type of ['ionLoadingDidDismiss', 'ionAlertDidDismiss', 'ionModalDidDismiss', 'ionActionSheetDidDismiss']) {
+    document.addEventListener(type, () => void regainFocus(nav));
+  }
 }
