@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LanguageService } from './language.service';
+import { focusTopTitle } from './screen-title';
 
 /**
  * Turns the catalogue's "<br>" into a line break. Alerts render their message as
@@ -53,14 +54,29 @@ export class FeedbackService {
     await alert.present();
   }
 
-  /** The error toast in the middle of the screen, 10 s unless "Ok" is tapped. */
-  async presentToast(message: string): Promise<void> {
+  /**
+   * The error toast in the middle of the screen, 10 s unless "Ok" is tapped. `lang` names
+   * the language of a message that is not in the interface language.
+   */
+  async presentToast(message: string, options: { lang?: string } = {}): Promise<void> {
     const toast = await (await this.controllers()).toasts.create({
       message,
       position: 'middle',
       cssClass: 'toastError',
       duration: 10000,
       buttons: [{ text: 'Ok', role: 'cancel' }],
+      // Ionic makes the toast itself focusable by script only, which takes its "Ok" out
+      // of the Tab order; without that, Tab reaches it after the screen's controls.
+      htmlAttributes: { tabindex: undefined, ...(options.lang ? { lang: options.lang } : {}) },
+    });
+    // "Ok" pressed from the keyboard goes with the toast: the focus returns to where it came
+    // from, or else to the screen's title.
+    let cameFrom: EventTarget | null = null;
+    toast.addEventListener('focusin', (event) => (cameFrom ??= event.relatedTarget));
+    void toast.onWillDismiss().then(() => {
+      if (!toast.contains(document.activeElement)) return;
+      if (cameFrom instanceof HTMLElement && cameFrom.isConnected) cameFrom.focus();
+      if (toast.contains(document.activeElement)) focusTopTitle();
     });
     await toast.present();
   }

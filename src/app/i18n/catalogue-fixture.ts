@@ -127,6 +127,7 @@ export const EXPECTED_ROWS: Readonly<Record<CatalogueGroup, readonly ExpectedRow
     ['help_general_intro', 'About this App', null],
     ['help_forgot_password', 'Recover password', null],
     ['help_version', 'version', 'έκδοση'],
+    ['analysis_view', 'Consumption view', 'Προβολή κατανάλωσης'],
   ],
   BUTTON: [
     ['btn_login', 'Login', 'Σύνδεση'],
@@ -157,6 +158,8 @@ export const EXPECTED_ROWS: Readonly<Record<CatalogueGroup, readonly ExpectedRow
     ['btn_logout_yes', 'Yes', 'Ναι'],
     ['btn_logout_no', 'No', 'Οχι'],
     ['btn_help_show', 'Show', null],
+    ['btn_close', 'Close', 'Κλείσιμο'],
+    ['btn_clear', 'Clear', 'Εκκαθάριση'],
   ],
   INPUT: [
     ['username', 'USERNAME', 'ΧΡΗΣΤΗΣ'],

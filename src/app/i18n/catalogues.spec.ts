@@ -157,9 +157,9 @@ describe.each(LANGUAGES)('the "%s" catalogue file', (lang) => {
 });
 
 describe('both catalogue files', () => {
-  it('hold the same 156 keys, those of the expected tables', () => {
+  it('hold the same 160 keys, those of the expected tables', () => {
     const expected = ROWS.map((row) => row.name).sort();
-    expect(new Set(expected).size).toBe(156);
+    expect(new Set(expected).size).toBe(160);
     expect(keyNames(CATALOGUE.en).sort()).toEqual(expected);
     expect(keyNames(CATALOGUE.gr).sort()).toEqual(expected);
   });

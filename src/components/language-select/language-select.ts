@@ -6,6 +6,7 @@ import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-sel
 import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { define, eventValue } from '../../ionic/elements';
+import { htmlLang, isLangCode } from '../../providers/language.service';
 
 define(ionItem, ionIcon, ionSelect, ionSelectOption, ionActionSheet);
 
@@ -18,7 +19,8 @@ export interface LanguageOption {
 /**
  * The language row of the settings and help screens: a globe, the translated
  * "App Language" label and the choices as an action sheet. It reports the code
- * picked; the screen decides what a pick means.
+ * picked; the screen decides what a pick means. The sheet is named by the label,
+ * and each choice is marked with the language it is written in.
  */
 @Component({
   selector: 'app-language-select',
@@ -32,18 +34,22 @@ export interface LanguageOption {
         [value]="value()"
         [selectedText]="selectedText()"
         [cancelText]="'BUTTON.btn_back' | translate"
+        [interfaceOptions]="{ htmlAttributes: { 'aria-label': 'LABEL.settings_app_lang' | translate } }"
         (ionChange)="picked.emit(eventValue($event))"
       >
         <!-- A label of its own, so that a long one wraps (Ionic keeps its label property on one line). -->
         <div slot="label">{{ 'LABEL.settings_app_lang' | translate }}</div>
         @for (option of options(); track option.value) {
-          <ion-select-option [value]="option.value">{{ option.text }}</ion-select-option>
+          <ion-select-option [value]="option.value" [class]="'language-' + option.value">{{
+            option.text
+          }}</ion-select-option>
         }
       </ion-select>
     </ion-item>
   `,
   styles: ':host { display: block; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:ionActionSheetWillPresent)': 'markLanguages($event)' },
 })
 export class LanguageSelect {
   readonly options = input.required<readonly LanguageOption[]>();
@@ -55,4 +61,13 @@ export class LanguageSelect {
   readonly picked = output<string>();
 
   protected readonly eventValue = eventValue;
+
+  /** The sheet's buttons carry the classes of the options; each gets its language. */
+  protected markLanguages(event: Event): void {
+    const sheet = event.target as HTMLElement;
+    for (const { value } of this.options()) {
+      if (!isLangCode(value)) continue;
+      for (const button of sheet.querySelectorAll(`button.language-${value}`)) button.setAttribute('lang', htmlLang(value));
+    }
+  }
 }

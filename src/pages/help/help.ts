@@ -89,6 +89,8 @@ export class Help {
       component: ModalPage,
       componentProps: { modal_page_title, modal_page_option },
       delegate: this.delegate,
+      // The dialog is named by the topic's title, in the language it opens in.
+      htmlAttributes: { 'aria-label': this.language.getTranslate(modal_page_title) },
     });
     await modal.present();
   }
