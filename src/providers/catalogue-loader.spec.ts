@@ -44,7 +44,7 @@ describe('CatalogueLoader', () => {
     await expect(firstValueFrom(new CatalogueLoader().getTranslation('en'))).rejects.toThrow();
   });
 
-  describe('hands over groups that hold nothing but the file\'s own entries', () => {
+  describe("hands over groups that hold nothing but the file's own entries", () => {
     const file = (lang: string) => readFileSync(resolve(process.cwd(), `public/assets/i18n/${lang}.json`), 'utf8');
 
     it.each(['gr', 'en'])('the %s catalogue', async (lang) => {

@@ -150,8 +150,18 @@ describe('LanguageService', () => {
 
   describe('keys named like members of every object are missing keys', () => {
     const MEMBERS = [
-      'toString', 'valueOf', 'hasOwnProperty', 'isPrototypeOf', 'propertyIsEnumerable', 'toLocaleString',
-      '__lookupGetter__', '__lookupSetter__', '__defineGetter__', '__defineSetter__', '__proto__', 'constructor',
+      'toString',
+      'valueOf',
+      'hasOwnProperty',
+      'isPrototypeOf',
+      'propertyIsEnumerable',
+      'toLocaleString',
+      '__lookupGetter__',
+      '__lookupSetter__',
+      '__defineGetter__',
+      '__defineSetter__',
+      '__proto__',
+      'constructor',
     ];
     const KEYS = [
       ...MEMBERS.flatMap((member) => [`MESSAGE.${member}`, `BUTTON.${member}`, member]),
@@ -161,7 +171,15 @@ describe('LanguageService', () => {
       'BUTTON.btn_back.constructor',
     ];
 
-    it.each(KEYS.flatMap((key) => [[key, 'gr'], [key, 'en']] as const))('%s (%s) shows as itself', async (key, lang) => {
+    it.each(
+      KEYS.flatMap(
+        (key) =>
+          [
+            [key, 'gr'],
+            [key, 'en'],
+          ] as const,
+      ),
+    )('%s (%s) shows as itself', async (key, lang) => {
       const { language } = setup({ userLang: lang });
       await language.restore();
       expect(language.getTranslate(key)).toBe(key);
