@@ -1,5 +1,6 @@
-// The benchmark: our production-optimised app beside a blank Ionic + Angular app of
-// the same versions. Prints one table with both and the ratios, and the targets.
+// The benchmark: our production-optimised app beside two Ionic + Angular apps of the
+// same versions, the side-menu starter (the peer) and the blank one-page app (the floor).
+// Prints one table with all three, the ratios and the targets; bench/README.md explains it.
 // Our app is built with the "e2e" configuration: the production build, but talking to
 // its own origin, so that the development backend serves it and the signed-in tours.
 import { execFile, execFileSync } from 'node:child_process';
@@ -10,15 +11,20 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { staticClosure } from '../scripts/chunks.mjs';
+import { countTags, detachedElements, takeSnapshot } from './heap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/app.mjs';
 
 const run = promisify(execFile);
 const root = new URL('..', import.meta.url).pathname;
 const CHROME = ensureChromium();
-const RUNS_LIGHTHOUSE = 3;
-const RUNS_TEXT = 5;
-const TOURS = 50;
+// The counts can be lowered for a quick trial (BENCH_TEXT_RUNS=3 npm run bench, say).
+const count = (name, fallback) => Number(process.env[name] ?? fallback);
+const RUNS_LIGHTHOUSE = count('BENCH_LIGHTHOUSE_RUNS', 5);
+const RUNS_TEXT = count('BENCH_TEXT_RUNS', 11);
+const WARM_UP = 5;
+const TOURS = count('BENCH_TOURS', 50);
+const APPS = ['ours', 'starter', 'blank'];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,10 +35,19 @@ const median = (values) => {
 function build() {
   const ours = mkdtempSync(join(tmpdir(), 'bench-ours-'));
   console.error('building our app ...');
-  execFileSync('node', ['scripts/build.mjs', '--configuration', 'e2e', `--output-path=${ours}`], { cwd: root, stdio: 'ignore' });
+  execFileSync('node', ['scripts/build.mjs', '--configuration', 'e2e', `--output-path=${ours}`], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  console.error('building the side-menu starter ...');
+  execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/sidemenu'), stdio: 'ignore' });
   console.error('building the blank app ...');
   execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/baseline'), stdio: 'ignore' });
-  return { ours: join(ours, 'browser'), blank: join(root, 'bench/baseline/www') };
+  return {
+    ours: join(ours, 'browser'),
+    starter: join(root, 'bench/sidemenu/www'),
+    blank: join(root, 'bench/baseline/www'),
+  };
 }
 
 /**
@@ -43,7 +58,9 @@ function build() {
 function sizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   // The entry scripts and style sheets; modulepreload hints may name chunks loaded later.
-  const entries = [...html.matchAll(/<(?:script[^>]*src|link rel="stylesheet"[^>]*href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const entries = [...html.matchAll(/<(?:script[^>]*src|link rel="stylesheet"[^>]*href)="([^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  );
   const initial = staticClosure(dir, entries);
   let raw = 0;
   let gzip = 0;
@@ -66,8 +83,14 @@ async function lighthouseRun(url) {
   const { stdout } = await run(
     process.execPath,
     [
-      join(root, 'node_modules/lighthouse/cli/index.js'), url, '--output=json', '--output-path=stdout', '--quiet',
-      '--only-categories=performance', '--form-factor=mobile', '--throttling-method=simulate',
+      join(root, 'node_modules/lighthouse/cli/index.js'),
+      url,
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      '--only-categories=performance',
+      '--form-factor=mobile',
+      '--throttling-method=simulate',
       `--chrome-path=${CHROME}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run',
     ],
@@ -91,17 +114,15 @@ function medians(runs) {
 }
 
 /**
- * Runs `measure` on both apps `times` times, taking turns, so that both meet the same
+ * Runs `measure` on every app `times` times, taking turns, so that all meet the same
  * machine (a load that comes and goes would otherwise fall on one side only).
  */
 async function inTurns(times, measure) {
-  const ours = [];
-  const blank = [];
+  const results = Object.fromEntries(APPS.map((app) => [app, []]));
   for (let i = 0; i < times; i++) {
-    ours.push(await measure('ours'));
-    blank.push(await measure('blank'));
+    for (const app of APPS) results[app].push(await measure(app));
   }
-  return { ours, blank };
+  return results;
 }
 
 /**
@@ -144,12 +165,17 @@ async function tour(page) {
   const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
   const menu = async (text) => {
     await page.locator('ion-menu ion-item', { hasText: text }).click();
-    await top().locator('ion-title', { hasText: text === 'Home' ? 'WB Dravena' : text }).waitFor();
+    await top()
+      .locator('ion-title', { hasText: text === 'Home' ? 'WB Dravena' : text })
+      .waitFor();
   };
   const openFirst = async (selector) => {
     await top().locator(selector).first().click();
     await top().locator('ion-back-button').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .locator('ion-loading')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     await top().locator('ion-back-button').click();
   };
   await menu('Installations');
@@ -163,30 +189,6 @@ async function tour(page) {
   await openFirst('.tip-card');
   await menu('Contact');
   await menu('Home');
-}
-
-/**
- * The heap without V8's compiled code, from a heap snapshot: what the page's objects,
- * strings and the browser's own records hold. The used size also counts the machine code
- * and type feedback the engine keeps adding while the same screens get hot, which is
- * where the growth over the tours goes.
- */
-async function objectHeap(cdp) {
-  const chunks = [];
-  const collect = (event) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join(''));
-  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const code = types.indexOf('code');
-  let size = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + typeAt] !== code) size += snapshot.nodes[i + sizeAt];
-  }
-  return size;
 }
 
 async function heap(browser, origin) {
@@ -205,22 +207,56 @@ async function heap(browser, origin) {
   await page.goto(`${origin}/`);
   await page.locator('ion-title', { hasText: 'WB Dravena' }).first().waitFor();
   const cdp = await context.newCDPSession(page);
-  const used = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const tours = async (count) => {
+    for (let i = 1; i <= count; i++) {
+      await tour(page);
+      if (i % 10 === 0) console.error(`  ${i} tours`);
+    }
   };
-  await tour(page);
-  const afterOne = await used();
-  const objectsAfterOne = await objectHeap(cdp);
-  for (let i = 1; i < TOURS; i++) {
-    await tour(page);
-    if (i % 10 === 0) console.error(`  ${i} tours`);
-  }
-  const afterMany = await used();
-  const objectsAfterMany = await objectHeap(cdp);
+  await tours(WARM_UP);
+  const before = await heapState(page, cdp);
+  await tours(TOURS);
+  const after = await heapState(page, cdp);
   await context.close();
-  return { afterOne, afterMany, objectsAfterOne, objectsAfterMany };
+  return { before, after };
+}
+
+/** Listeners registered on `expression` (window or document), from DevTools' own view of them. */
+async function listenersOn(cdp, expression) {
+  const { result } = await cdp.send('Runtime.evaluate', { expression });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+  await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  return listeners.length;
+}
+
+/**
+ * One reading after a full garbage collection: the used JS heap, the listener counts,
+ * the screens on the stack and, from a heap snapshot, the detached elements it holds.
+ * Screens are counted by their host elements (`page-*`): the production build minifies
+ * class names, so the snapshot cannot name their component instances, and an instance
+ * kept alive keeps its host element alive with it.
+ */
+async function heapState(page, cdp) {
+  const stack = await page.evaluate(
+    () => [...document.querySelectorAll('*')].filter((e) => e.localName.startsWith('page-')).length,
+  );
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const windowListeners = await listenersOn(cdp, 'window');
+  const documentListeners = await listenersOn(cdp, 'document');
+  const detached = detachedElements(await takeSnapshot(cdp));
+  if (detached.size) console.error(`  detached elements: ${JSON.stringify(Object.fromEntries(detached))}`);
+  return {
+    used,
+    jsEventListeners,
+    windowListeners,
+    documentListeners,
+    stack,
+    screensDetached: countTags(detached, 'page-'),
+    ionDetached: countTags(detached, 'ion-'),
+  };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -228,55 +264,108 @@ const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => (b ? (a / b).toFixed(2) : '-');
 
 const dirs = build();
-const ours = await startServer({ port: 0, host: '127.0.0.1', staticDir: dirs.ours });
-const blank = await startServer({ port: 0, host: '127.0.0.1', staticDir: dirs.blank });
+const servers = {};
+for (const app of APPS) servers[app] = await startServer({ port: 0, host: '127.0.0.1', staticDir: dirs[app] });
 const url = (server) => `http://127.0.0.1:${server.server.address().port}/`;
 const browser = await chromium.launch({ executablePath: CHROME });
 try {
-  const size = { ours: sizes(dirs.ours), blank: sizes(dirs.blank) };
+  const size = Object.fromEntries(APPS.map((app) => [app, sizes(dirs[app])]));
   console.error('lighthouse ...');
-  const servers = { ours, blank };
   const lhRuns = await inTurns(RUNS_LIGHTHOUSE, (app) => lighthouseRun(url(servers[app])));
-  const lh = { ours: medians(lhRuns.ours), blank: medians(lhRuns.blank) };
+  const lh = Object.fromEntries(APPS.map((app) => [app, medians(lhRuns[app])]));
   console.error('first texts ...');
-  const titles = { ours: 'Συμβούλιο Υδατοπρομήθειας Dravena', blank: 'Blank' };
+  // Each app's first screen title: our sign-in screen, the starter's lazy page, the blank page.
+  const titles = { ours: 'Συμβούλιο Υδατοπρομήθειας Dravena', starter: 'Inbox', blank: 'Blank' };
   const textRuns = await inTurns(RUNS_TEXT, (app) => firstText(browser, url(servers[app]), titles[app]));
-  const text = { ours: median(textRuns.ours), blank: median(textRuns.blank) };
-  console.error(JSON.stringify({ size, lh, text }));
-  console.error(`heap over ${TOURS} tours ...`);
-  const mem = await heap(browser, url(ours).slice(0, -1));
+  const text = Object.fromEntries(APPS.map((app) => [app, median(textRuns[app])]));
+  console.error(JSON.stringify({ size, lh, text, textRuns }));
+  console.error(`heap over ${WARM_UP} + ${TOURS} tours ...`);
+  const { before, after } = await heap(browser, url(servers.ours).slice(0, -1));
+  console.error(JSON.stringify({ before, after }));
 
+  /** A row of one measure for the three apps, with the ratios of ours to the other two. */
+  const row = (measure, values, format, target = '') => [
+    measure,
+    ...APPS.map((app) => format(values[app])),
+    ratio(values.ours, values.starter),
+    ratio(values.ours, values.blank),
+    target,
+  ];
+  /** A row of ours alone: the figure after the warm-up, then after the tours. */
+  const own = (measure, key, format, target) => [
+    measure,
+    `${format(before[key])} → ${format(after[key])}`,
+    '',
+    '',
+    '',
+    '',
+    target,
+  ];
+  const pick = (key, from = lh) => Object.fromEntries(APPS.map((app) => [app, from[app][key]]));
   const rows = [
-    ['Initial JS + CSS, raw', kb(size.ours.raw), kb(size.blank.raw), ratio(size.ours.raw, size.blank.raw), ''],
-    ['Initial JS + CSS, gzip', kb(size.ours.gzip), kb(size.blank.gzip), ratio(size.ours.gzip, size.blank.gzip), '≤ 1.30'],
-    ['Largest lazy chunk, raw / gzip', `${kb(size.ours.lazy.raw)} / ${kb(size.ours.lazy.gzip)}`, `${kb(size.blank.lazy.raw)} / ${kb(size.blank.lazy.gzip)}`, '', ''],
-    ['Lighthouse performance', lh.ours.score, lh.blank.score, ratio(lh.ours.score, lh.blank.score), '≥ blank'],
-    ['FCP', ms(lh.ours.fcp), ms(lh.blank.fcp), ratio(lh.ours.fcp, lh.blank.fcp), ''],
-    ['LCP', ms(lh.ours.lcp), ms(lh.blank.lcp), ratio(lh.ours.lcp, lh.blank.lcp), '≤ 1.10'],
-    ['TBT', ms(lh.ours.tbt), ms(lh.blank.tbt), ratio(lh.ours.tbt, lh.blank.tbt), '≤ 100 ms'],
-    ['CLS', lh.ours.cls.toFixed(3), lh.blank.cls.toFixed(3), '', '≤ 0.01'],
-    ['First texts on screen (4× CPU)', ms(text.ours), ms(text.blank), ratio(text.ours, text.blank), '≤ 1.20'],
-    ['JS heap after 1 tour', kb(mem.afterOne), '-', '', ''],
-    [`JS heap after ${TOURS} tours`, kb(mem.afterMany), '-', ratio(mem.afterMany, mem.afterOne), '≤ 1.10 × after 1'],
-    ['Heap snapshot without compiled code, after 1 tour', kb(mem.objectsAfterOne), '-', '', ''],
-    [`Heap snapshot without compiled code, after ${TOURS} tours`, kb(mem.objectsAfterMany), '-', ratio(mem.objectsAfterMany, mem.objectsAfterOne), ''],
+    row('Initial JS + CSS, raw', pick('raw', size), kb),
+    row('Initial JS + CSS, gzip', pick('gzip', size), kb, '≤ 1.00 × starter'),
+    [
+      'Largest lazy chunk, raw / gzip',
+      ...APPS.map((app) => `${kb(size[app].lazy.raw)} / ${kb(size[app].lazy.gzip)}`),
+      '',
+      '',
+      '',
+    ],
+    row('Lighthouse performance', pick('score'), String, '≥ starter'),
+    row('FCP', pick('fcp'), ms),
+    row('LCP', pick('lcp'), ms),
+    row('TBT', pick('tbt'), ms, '≤ starter'),
+    [...row('CLS', pick('cls'), (v) => v.toFixed(3)).slice(0, 4), '', '', '≤ 0.01'],
+    row(`First texts on screen (4× CPU, median of ${RUNS_TEXT})`, text, ms, '≤ 0.90 × starter'),
+    [
+      `JS heap after ${WARM_UP} tours → after ${TOURS} more`,
+      `${kb(before.used)} → ${kb(after.used)} (${ratio(after.used, before.used)})`,
+      '',
+      '',
+      '',
+      '',
+      '≤ 1.10 × after warm-up',
+    ],
+    own('Detached ion-* elements', 'ionDetached', String, '0'),
+    own('Screens (page-*) on the stack', 'stack', String, 'not growing'),
+    own('Screens (page-*) detached', 'screensDetached', String, '0'),
+    own('JS event listeners (all)', 'jsEventListeners', String, 'not growing'),
+    [
+      'Listeners on window / document',
+      `${before.windowListeners} / ${before.documentListeners} → ${after.windowListeners} / ${after.documentListeners}`,
+      '',
+      '',
+      '',
+      '',
+      'not growing',
+    ],
   ];
   const met = {
-    gzip: size.ours.gzip <= 1.3 * size.blank.gzip,
-    score: lh.ours.score >= lh.blank.score,
-    lcp: lh.ours.lcp <= 1.1 * lh.blank.lcp,
-    tbt: lh.ours.tbt <= 100,
+    gzip: size.ours.gzip <= size.starter.gzip,
+    text: text.ours <= 0.9 * text.starter,
+    score: lh.ours.score >= lh.starter.score,
+    tbt: lh.ours.tbt <= lh.starter.tbt,
     cls: lh.ours.cls <= 0.01,
-    text: text.ours <= 1.2 * text.blank,
-    heap: mem.afterMany <= 1.1 * mem.afterOne,
+    heap: after.used <= 1.1 * before.used,
+    leaks:
+      after.ionDetached === 0 &&
+      after.screensDetached === 0 &&
+      after.stack <= before.stack &&
+      after.jsEventListeners <= before.jsEventListeners &&
+      after.windowListeners <= before.windowListeners &&
+      after.documentListeners <= before.documentListeners,
   };
-  console.log('| Measure | Ours | Blank | Ours / blank | Target |');
-  console.log('|---|---|---|---|---|');
-  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  console.log('| Measure | Ours | Starter | Blank | Ours / starter | Ours / blank | Target |');
+  console.log('|---|---|---|---|---|---|---|');
+  for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
   console.log('');
-  console.log(`Targets met: ${Object.entries(met).map(([k, v]) => `${k} ${v ? 'yes' : 'NO'}`).join(', ')}`);
+  console.log(
+    `Targets met: ${Object.entries(met)
+      .map(([k, v]) => `${k} ${v ? 'yes' : 'NO'}`)
+      .join(', ')}`,
+  );
 } finally {
   await browser.close();
-  await ours.close();
-  await blank.close();
+  for (const server of Object.values(servers)) await server.close();
 }

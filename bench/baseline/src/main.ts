@@ -8,7 +8,9 @@ import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngula
   imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
     <ion-app>
-      <ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
+      <ion-header
+        ><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header
+      >
       <ion-content class="ion-padding">Blank Ionic app</ion-content>
     </ion-app>
   `,

@@ -60,8 +60,19 @@ import {
               <ion-note>someone&#64;example.com</ion-note>
               @for (entry of entries; track entry.url) {
                 <ion-menu-toggle [autoHide]="false">
-                  <ion-item routerDirection="root" [routerLink]="entry.url" routerLinkActive="selected" lines="none" [detail]="false">
-                    <ion-icon aria-hidden="true" slot="start" [ios]="entry.icon + '-outline'" [md]="entry.icon + '-sharp'"></ion-icon>
+                  <ion-item
+                    routerDirection="root"
+                    [routerLink]="entry.url"
+                    routerLinkActive="selected"
+                    lines="none"
+                    [detail]="false"
+                  >
+                    <ion-icon
+                      aria-hidden="true"
+                      slot="start"
+                      [ios]="entry.icon + '-outline'"
+                      [md]="entry.icon + '-sharp'"
+                    ></ion-icon>
                     <ion-label>{{ entry.title }}</ion-label>
                   </ion-item>
                 </ion-menu-toggle>

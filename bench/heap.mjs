@@ -1,0 +1,46 @@
+// What a heap snapshot says about leaks: the detached DOM elements it holds, counted by
+// tag. Blink names an element's node in the snapshot after its start tag
+// (`<ion-item class="...">`) and marks it attached (1) or detached (2). Attached elements
+// appear only once a script has touched them, so the document itself is the count of
+// those; a detached element can only be alive through a script, so the snapshot has them all.
+
+const DETACHED = 2;
+
+/** Reads a heap snapshot's JSON into counts of detached elements by tag. */
+export function detachedElements(snapshot) {
+  const meta = snapshot.snapshot.meta;
+  const fields = meta.node_fields;
+  const [types] = meta.node_types;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const detachedAt = fields.indexOf('detachedness');
+  if (detachedAt < 0) throw new Error('the heap snapshot does not tell attached from detached nodes');
+  const native = types.indexOf('native');
+  const counts = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] !== native || snapshot.nodes[i + detachedAt] !== DETACHED) continue;
+    const tag = /^<([a-z][\w-]*)[\s>]/.exec(snapshot.strings[snapshot.nodes[i + nameAt]])?.[1];
+    if (tag) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** Sum of the counts whose tag starts with `prefix`. */
+export function countTags(counts, prefix) {
+  let sum = 0;
+  for (const [tag, n] of counts) if (tag.startsWith(prefix)) sum += n;
+  return sum;
+}
+
+/** Takes a heap snapshot through a CDP session and parses it. */
+export async function takeSnapshot(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  return JSON.parse(chunks.join(''));
+}

@@ -1,0 +1,83 @@
+// The leak check's reading of heap snapshots, against snapshots Chromium takes of a page
+// whose detached elements are known. Run with `node --test bench/`.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { countTags, detachedElements, takeSnapshot } from './heap.mjs';
+
+let browser;
+before(async () => {
+  browser = await chromium.launch({ executablePath: ensureChromium() });
+});
+after(() => browser?.close());
+
+/** Detached elements by tag in a snapshot of a page whose body is `html`, after `script` ran in it. */
+async function countsOf(html, script) {
+  const page = await browser.newPage();
+  try {
+    await page.setContent(`<body>${html}</body>`);
+    await page.evaluate(script);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return detachedElements(await takeSnapshot(cdp));
+  } finally {
+    await page.close();
+  }
+}
+
+test('detached elements are counted by tag, attached ones not', async (t) => {
+  const cases = [
+    {
+      name: 'attached only, touched by a script',
+      html: '<page-home><ion-item>a</ion-item><ion-item>b</ion-item></page-home>',
+      script: () => {
+        window.kept = [...document.querySelectorAll('*')];
+      },
+      detached: { 'ion-': 0, 'page-': 0 },
+    },
+    {
+      name: 'a removed screen kept by a script',
+      html: '<page-home><ion-item>a</ion-item></page-home><page-settings><ion-toggle></ion-toggle></page-settings>',
+      script: () => {
+        // A defined element has its script object, as Ionic's have; an undefined one, untouched, would not.
+        customElements.define('ion-toggle', class extends HTMLElement {});
+        const screen = document.querySelector('page-settings');
+        screen.remove();
+        window.kept = screen;
+      },
+      detached: { 'ion-': 1, 'page-': 1 },
+    },
+    {
+      name: 'an element never attached, kept by a script',
+      html: '<div></div>',
+      script: () => {
+        window.kept = document.createElement('ion-item');
+      },
+      detached: { 'ion-': 1, 'page-': 0 },
+    },
+    {
+      name: 'a removed element nothing keeps',
+      html: '<page-home><ion-item id="gone">a</ion-item></page-home>',
+      script: () => document.getElementById('gone').remove(),
+      detached: { 'ion-': 0, 'page-': 0 },
+    },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, async () => {
+      const detached = await countsOf(c.html, c.script);
+      for (const prefix of ['ion-', 'page-']) {
+        assert.equal(countTags(detached, prefix), c.detached[prefix], `detached ${prefix}*`);
+      }
+    });
+  }
+});
+
+test('a snapshot without attachment states is refused rather than read as leak-free', () => {
+  const snapshot = {
+    snapshot: { meta: { node_fields: ['type', 'name'], node_types: [['native']] } },
+    nodes: [0, 0],
+    strings: ['<ion-item>'],
+  };
+  assert.throws(() => detachedElements(snapshot), /attached from detached/);
+});
