@@ -85,8 +85,34 @@ import {
     </ion-app>
   `,
   styles: `
+    ion-menu ion-content {
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
+    ion-list-header {
+      font-size: 22px;
+      font-weight: 600;
+    }
+    ion-note {
+      display: block;
+      padding: 0 16px 16px;
+      font-size: 14px;
+      color: var(--ion-color-medium-shade);
+    }
+    ion-menu ion-item {
+      --padding-start: 16px;
+      --border-radius: 4px;
+      margin: 0 8px;
+    }
+    ion-menu ion-item ion-icon {
+      color: #616e7e;
+    }
     ion-menu ion-item.selected {
+      --background: rgba(var(--ion-color-primary-rgb), 0.14);
       --color: var(--ion-color-primary);
+    }
+    ion-menu ion-item.selected ion-icon {
+      color: var(--ion-color-primary);
     }
   `,
 })
