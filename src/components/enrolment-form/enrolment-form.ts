@@ -5,6 +5,7 @@ import { defineCustomElement as ionInput } from '@ionic/core/components/ion-inpu
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { define, eventValue } from '../../ionic/elements';
+import { ClearLabel } from '../clear-label/clear-label';
 import { EnrolmentConfig } from './enrolment';
 import { EnrolmentFlow } from './enrolment-flow';
 
@@ -13,7 +14,7 @@ define(ionList, ionItem, ionInput, ionButton);
 /** The fields and the send button of registration and password recovery. */
 @Component({
   selector: 'app-enrolment-form',
-  imports: [TranslatePipe],
+  imports: [ClearLabel, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './enrolment-form.html',
   styleUrl: './enrolment-form.scss',

@@ -188,7 +188,7 @@ describe('InstallationsDetailPage', () => {
     expect(view()).toMatchObject({ head: ['PERIOD', 'CONSUMPTION', 'AMOUNT (€)'], lines: [], address: POST.INST_ADDRESS });
     expect(draw).not.toHaveBeenCalled();
     expect(presentToast).toHaveBeenCalledTimes(toasts);
-    if (toasts) expect(presentToast).toHaveBeenCalledWith('Check internet connections.');
+    if (toasts) expect(presentToast).toHaveBeenCalledWith('Check internet connections.', { lang: 'en' });
   });
 
   it('an empty list still draws the chart (legend and axes), with no bar', async () => {

@@ -95,7 +95,7 @@ export class InstallationsDetailPage implements OnInit, OnDestroy {
       this.createBarChart();
       this.postsData.set(records);
     } else if (kind === 'connection') {
-      void this.feedback.presentToast(CONNECTION_TOAST);
+      void this.feedback.presentToast(CONNECTION_TOAST, { lang: 'en' });
     }
   }
 

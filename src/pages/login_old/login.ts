@@ -8,6 +8,7 @@ import { defineCustomElement as ionInput } from '@ionic/core/components/ion-inpu
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { ClearLabel } from '../../components/clear-label/clear-label';
 import { define, eventValue } from '../../ionic/elements';
 import { AuthService } from '../../providers/auth.service';
 import { STATUS_BAR_COLOUR, colourStatusBar } from '../../providers/device';
@@ -24,7 +25,7 @@ define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 /** The sign-in screen of the "login" address: toasts instead of alerts, no overlay. */
 @Component({
   selector: 'page-login',
-  imports: [PageToolbar, TranslatePipe],
+  imports: [ClearLabel, PageToolbar, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: './login.scss',

@@ -19,6 +19,7 @@ import { defineCustomElement as ionInput } from '@ionic/core/components/ion-inpu
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { ClearLabel } from '../../components/clear-label/clear-label';
 import { afterPaint, define, eventValue } from '../../ionic/elements';
 import { AuthService } from '../../providers/auth.service';
 import { FeedbackService } from '../../providers/feedback.service';
@@ -37,7 +38,7 @@ export const FOCUS_DELAY_MS = 600;
 /** The sign-in screen, the root while nobody is signed in. */
 @Component({
   selector: 'page-welcome',
-  imports: [PageToolbar, TranslatePipe],
+  imports: [ClearLabel, PageToolbar, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './welcome.html',
   styleUrl: './welcome.scss',
