@@ -153,7 +153,14 @@ describe('the contract served for reading', () => {
     assert.equal(page.statusCode, 200);
     assert.match(page.headers['content-type'], /^text\/html/);
     const sources = [...page.body.matchAll(/(?:src|href|spec-url)="([^"]+)"/g)].map((m) => m[1]);
-    assert.deepEqual(sources.sort(), ['/dev/openapi.yaml', '/dev/redoc.standalone.js']);
+    assert.deepEqual(sources.filter((s) => !s.startsWith('data:')).sort(), [
+      '/dev/openapi.yaml',
+      '/dev/redoc.standalone.js',
+    ]);
+    // The viewer names a picture on another host: the page's policy lets it reach nothing but this server.
+    const policy = page.headers['content-security-policy'];
+    assert.match(policy, /default-src 'self'/);
+    assert.doesNotMatch(policy, /https?:|\*/);
     const bundle = await s.app.inject({ method: 'GET', url: '/dev/redoc.standalone.js' });
     assert.equal(bundle.statusCode, 200);
     assert.match(bundle.headers['content-type'], /javascript/);

@@ -19,14 +19,23 @@ const PAGE = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>WB Dravena backend contract</title>
+<link rel="icon" href="data:,">
 <style>body { margin: 0; }</style>
 </head>
 <body>
 <redoc spec-url="/dev/openapi.yaml"></redoc>
-<script src="/dev/redoc.standalone.js"></script>
+<script type="module" src="/dev/redoc.standalone.js"></script>
 </body>
 </html>
 `;
+
+const PAGE_POLICY = [
+  "default-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "worker-src 'self' blob:",
+  "font-src 'self' data:",
+].join('; ');
 
 export function docsRoutes(app) {
   let bundle;
@@ -37,7 +46,10 @@ export function docsRoutes(app) {
       .header('Cache-Control', 'no-cache')
       .send(readFileSync(CONTRACT_FILE, 'utf8')),
   );
-  app.get('/dev/openapi', (request, reply) => reply.type('text/html; charset=utf-8').send(PAGE));
+  // The viewer's badge names a picture elsewhere: the page reaches nothing off this server.
+  app.get('/dev/openapi', (request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(PAGE),
+  );
   app.get('/dev/redoc.standalone.js', (request, reply) => {
     bundle ??= readFileSync(redocBundle());
     return reply.type('text/javascript; charset=utf-8').send(bundle);
