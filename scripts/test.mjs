@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
+// eslint-disable-next-line no-control-regex -- the terminal's colour codes
 const ANSI = /\x1b\[[0-9;]*m/g;
 
 function run(command, args, env = {}) {
