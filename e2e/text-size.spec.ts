@@ -133,7 +133,7 @@ const SCREENS: readonly [name: string, open: (page: Page) => Promise<void>][] = 
   ['invoices', fromHome('payments')],
   ['invoice', fromHome('payments', '.invoice-row')],
   ['notifications', fromHome('notifications')],
-  ['notification', fromHome('notifications', '.notification-row')],
+  ['notification', fromHome('notifications', '.section-read .notification-row')],
   ['contact', fromHome('contact')],
   ['save-water tips', fromHome('about')],
   ['tip', fromHome('about', 'ion-card ion-item')],
@@ -175,7 +175,11 @@ test.describe('text at 200 % at 320 px, in Greek', () => {
 /** Texts that once had sizes of their own in px: each grows with the root font size. */
 const GROWING: readonly [screen: string, open: (page: Page) => Promise<void>, selectors: readonly string[]][] = [
   ['notifications', fromHome('notifications'), ['.notification-date', '.section ion-list-header h2']],
-  ['notification', fromHome('notifications', '.notification-row'), ['.detail-title', '.detail-date', '.detail-text']],
+  [
+    'notification',
+    fromHome('notifications', '.section-read .notification-row'),
+    ['.detail-title', '.detail-date', '.detail-text'],
+  ],
   ['consumption', fromHome('installations', '.installation-row'), ['ion-segment-button ion-label']],
 ];
 
