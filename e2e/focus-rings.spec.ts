@@ -77,6 +77,17 @@ const CONTROLS: readonly Control[] = [
       return button;
     },
   },
+  {
+    name: 'toast button',
+    open: async (page) => {
+      await pushed(page, 'installations');
+      await page.route('**/dvb/periods', (route) => route.abort('internetdisconnected'));
+      await topPage(page).locator('ion-item.installation-row').first().click();
+      const button = page.locator('ion-toast').locator('button', { hasText: 'Ok' });
+      await expect(button).toBeVisible();
+      return button;
+    },
+  },
   { name: 'sign-in button', open: async (page) => (await signIn(page), topPage(page).locator('.welcome-login')) },
   { name: 'help button', open: async (page) => (await signIn(page), topPage(page).locator('.welcome-help')) },
   { name: 'register button', open: async (page) => (await signIn(page), topPage(page).locator('.welcome-register')) },
