@@ -65,7 +65,8 @@ try {
     const out = join(imgs, picture.out);
     mkdirSync(dirname(out), { recursive: true });
     await page.locator('body > svg').screenshot({ path: out, omitBackground: picture.transparent ?? false });
-    if (picture.tip) rendered[picture.name] = { text: sha256(JSON.stringify(picture.text)), picture: sha256(readFileSync(out)) };
+    if (picture.tip)
+      rendered[picture.name] = { text: sha256(JSON.stringify(picture.text)), picture: sha256(readFileSync(out)) };
     console.log(`${picture.out} ${width}x${height}`);
   }
   writeFileSync(RENDERED, `${JSON.stringify(rendered, null, 2)}\n`);
