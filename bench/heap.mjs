@@ -25,6 +25,24 @@ export function detachedElements(snapshot) {
   return counts;
 }
 
+/**
+ * The snapshot's self sizes split into V8's compiled code (machine code, bytecode, type
+ * feedback and their records) and the rest (the page's objects, strings and the
+ * browser's own records): where a growth of the used heap goes.
+ */
+export function sizeByKind(snapshot) {
+  const meta = snapshot.snapshot.meta;
+  const fields = meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = meta.node_types[0].indexOf('code');
+  const sizes = { code: 0, rest: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    sizes[snapshot.nodes[i + typeAt] === code ? 'code' : 'rest'] += snapshot.nodes[i + sizeAt];
+  }
+  return sizes;
+}
+
 /** Sum of the counts whose tag starts with `prefix`. */
 export function countTags(counts, prefix) {
   let sum = 0;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { countTags, detachedElements, takeSnapshot } from './heap.mjs';
+import { countTags, detachedElements, sizeByKind, takeSnapshot } from './heap.mjs';
 
 let browser;
 before(async () => {
@@ -80,4 +80,13 @@ test('a snapshot without attachment states is refused rather than read as leak-f
     strings: ['<ion-item>'],
   };
   assert.throws(() => detachedElements(snapshot), /attached from detached/);
+});
+
+test('sizes are split into compiled code and the rest', () => {
+  const snapshot = {
+    snapshot: { meta: { node_fields: ['type', 'self_size'], node_types: [['object', 'code', 'string']] } },
+    // object 100, code 30, string 7, code 5
+    nodes: [0, 100, 1, 30, 2, 7, 1, 5],
+  };
+  assert.deepEqual(sizeByKind(snapshot), { code: 35, rest: 107 });
 });

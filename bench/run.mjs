@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { staticClosure } from '../scripts/chunks.mjs';
-import { countTags, detachedElements, takeSnapshot } from './heap.mjs';
+import { countTags, detachedElements, sizeByKind, takeSnapshot } from './heap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/app.mjs';
 
@@ -246,10 +246,14 @@ async function heapState(page, cdp) {
   const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const windowListeners = await listenersOn(cdp, 'window');
   const documentListeners = await listenersOn(cdp, 'document');
-  const detached = detachedElements(await takeSnapshot(cdp));
+  const snapshot = await takeSnapshot(cdp);
+  const detached = detachedElements(snapshot);
+  const { code, rest } = sizeByKind(snapshot);
   if (detached.size) console.error(`  detached elements: ${JSON.stringify(Object.fromEntries(detached))}`);
   return {
     used,
+    code,
+    rest,
     jsEventListeners,
     windowListeners,
     documentListeners,
@@ -291,10 +295,10 @@ try {
     ratio(values.ours, values.blank),
     target,
   ];
-  /** A row of ours alone: the figure after the warm-up, then after the tours. */
-  const own = (measure, key, format, target) => [
+  /** A row of ours alone: the figure after the warm-up, then after the tours (and their ratio, for sizes). */
+  const own = (measure, key, format, target = '') => [
     measure,
-    `${format(before[key])} → ${format(after[key])}`,
+    `${format(before[key])} → ${format(after[key])}${format === kb ? ` (${ratio(after[key], before[key])})` : ''}`,
     '',
     '',
     '',
@@ -318,15 +322,9 @@ try {
     row('TBT', pick('tbt'), ms, '≤ starter'),
     [...row('CLS', pick('cls'), (v) => v.toFixed(3)).slice(0, 4), '', '', '≤ 0.01'],
     row(`First texts on screen (4× CPU, median of ${RUNS_TEXT})`, text, ms, '≤ 0.90 × starter'),
-    [
-      `JS heap after ${WARM_UP} tours → after ${TOURS} more`,
-      `${kb(before.used)} → ${kb(after.used)} (${ratio(after.used, before.used)})`,
-      '',
-      '',
-      '',
-      '',
-      '≤ 1.10 × after warm-up',
-    ],
+    own(`JS heap after ${WARM_UP} tours → after ${TOURS} more`, 'used', kb, '≤ 1.10 × after warm-up'),
+    own('Of a heap snapshot: V8 compiled code', 'code', kb),
+    own('Of a heap snapshot: everything else', 'rest', kb),
     own('Detached ion-* elements', 'ionDetached', String, '0'),
     own('Screens (page-*) on the stack', 'stack', String, 'not growing'),
     own('Screens (page-*) detached', 'screensDetached', String, '0'),
