@@ -4,9 +4,9 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonic } from '../ionic/provide-ionic';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { CatalogueLoader } from '../providers/catalogue-loader';
-import { DEFAULT_LANG } from '../providers/language.service';
-import { nextTask } from '../ionic/elements';
+import { CatalogueLoader } from '../providers/language/catalogue-loader';
+import { DEFAULT_LANG } from '../providers/language/language.service';
+import { nextTask } from '../providers/scheduling';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -21,20 +21,6 @@ export function eventValue(event: Event): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** Resolves after the browser has painted the frame in which it was called. */
-export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
-
-/**
- * Resolves in a task of its own, so that the browser may handle input (and draw) in
- * between: the start's work then comes in shorter tasks.
- */
-export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve));
-}
-
 /** Frames to wait at most for an element to draw a part of itself. */
 const MAX_DRAW_FRAMES = 60;
 

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, effect, inject } from '@angular/core';
 import { drawnPart } from '../../ionic/elements';
-import { LanguageService } from '../../providers/language.service';
+import { LanguageService } from '../../providers/language/language.service';
 
 /**
  * Names the clear button of an input in the running language. Ionic draws it with the

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedbackService } from '../../providers/feedback.service';
-import { LanguageService } from '../../providers/language.service';
-import { NavService } from '../../providers/nav.service';
-import { SignUpService } from '../../providers/sign-up.service';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { LanguageService } from '../../providers/language/language.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { SignUpService } from '../../providers/backend/services/sign-up.service';
 import { EnrolmentConfig } from './enrolment';
 import { EnrolmentFlow } from './enrolment-flow';
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { FeedbackService } from '../../providers/feedback.service';
-import { LanguageService } from '../../providers/language.service';
-import { NavService } from '../../providers/nav.service';
-import { enrolment } from '../../providers/records';
-import { SignUpService } from '../../providers/sign-up.service';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { LanguageService } from '../../providers/language/language.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { enrolment } from '../../providers/backend/requests';
+import { SignUpService } from '../../providers/backend/services/sign-up.service';
 import { EnrolmentConfig, SUCCESS_CODE, checkEnrolment, resultCodeOf, usernameOf } from './enrolment';
 
 /**

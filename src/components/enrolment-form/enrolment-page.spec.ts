@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ForgotPassword } from '../../pages/forgotpassword/forgotpassword';
 import { Register } from '../../pages/register/register';
-import { NavService } from '../../providers/nav.service';
+import { NavService } from '../../providers/navigation/nav.service';
 
 describe('the two enrolment screens', () => {
   beforeEach(() => TestBed.resetTestingModule());

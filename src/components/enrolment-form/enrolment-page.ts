@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { NavService } from '../../providers/nav.service';
+import { NavService } from '../../providers/navigation/nav.service';
 import { EnrolmentConfig } from './enrolment';
 
 /** A registration or password-recovery screen: its configuration, and no side menu. */

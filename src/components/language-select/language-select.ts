@@ -6,7 +6,7 @@ import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-sel
 import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { define, eventValue } from '../../ionic/elements';
-import { htmlLang, isLangCode } from '../../providers/language.service';
+import { htmlLang, isLangCode } from '../../providers/language/language.service';
 
 define(ionItem, ionIcon, ionSelect, ionSelectOption, ionActionSheet);
 

@@ -10,9 +10,9 @@ import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { define } from '../../ionic/elements';
-import { LanguageService } from '../../providers/language.service';
-import { NavService } from '../../providers/nav.service';
-import { documentTitle, onTopScreen } from '../../providers/screen-title';
+import { LanguageService } from '../../providers/language/language.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { documentTitle, onTopScreen } from '../../providers/navigation/screen-title';
 
 define(ionToolbar, ionButtons, ionBackButton, ionMenuButton, ionTitle, ionButton, ionIcon);
 

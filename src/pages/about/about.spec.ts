@@ -3,7 +3,7 @@ import { TranslateLoader, TranslateService, TranslationObject, provideTranslateS
 import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../ionic/provide-ionic';
-import { NavService } from '../../providers/nav.service';
+import { NavService } from '../../providers/navigation/nav.service';
 import { AboutPage } from './about';
 
 const CATALOGUES: Record<string, TranslationObject> = {

@@ -9,8 +9,8 @@ import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-labe
 import { defineCustomElement as ionThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
-import { LanguageService } from '../../providers/language.service';
-import { NavService } from '../../providers/nav.service';
+import { LanguageService } from '../../providers/language/language.service';
+import { NavService } from '../../providers/navigation/nav.service';
 import { TIP_OPTIONS, TipOption, tipImageName, tipTitleKey } from './tips';
 
 define(ionHeader, ionContent, ionCard, ionItem, ionThumbnail, ionLabel, ionIcon);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EmailRequest } from '../../providers/email-composer';
-import { NavigationRequest } from '../../providers/navigation-launcher';
+import { EmailRequest } from '../../providers/device/email-composer';
+import { NavigationRequest } from '../../providers/device/navigation-launcher';
 import { ContactActions, OUTSIDE_APPS, OutsideApps } from './contact-actions';
 
 function setup(overrides: Partial<OutsideApps> = {}) {

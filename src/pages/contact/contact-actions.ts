@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { callNumber } from '../../providers/dialler';
-import { EmailRequest, composeEmail } from '../../providers/email-composer';
-import { NavigationRequest, navigate } from '../../providers/navigation-launcher';
-import { openInSystemBrowser } from '../../providers/system-browser';
+import { callNumber } from '../../providers/device/dialler';
+import { EmailRequest, composeEmail } from '../../providers/device/email-composer';
+import { NavigationRequest, navigate } from '../../providers/device/navigation-launcher';
+import { openInSystemBrowser } from '../../providers/device/system-browser';
 import { EMAIL_SUBJECT } from './contact-info';
 
 /** The phone's outside apps that the contact actions hand over to. */

@@ -12,7 +12,7 @@ import { defineCustomElement as ionNote } from '@ionic/core/components/ion-note.
 import { BrLines } from '../../components/br-lines/br-lines';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
-import { LanguageService } from '../../providers/language.service';
+import { LanguageService } from '../../providers/language/language.service';
 import { ContactActions } from './contact-actions';
 import { CASH_HOURS, OFFICE_HOURS, contactInfo } from './contact-info';
 

@@ -23,7 +23,7 @@ import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-to
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
 import { LanguageSelect } from '../../components/language-select/language-select';
-import { LanguageService } from '../../providers/language.service';
+import { LanguageService } from '../../providers/language/language.service';
 import { ContactActions } from '../contact/contact-actions';
 import { contactInfo } from '../contact/contact-info';
 import { ModalPage } from '../modal-page/modal-page';

@@ -3,8 +3,8 @@ import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx
 import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../ionic/provide-ionic';
-import { NavService } from '../../providers/nav.service';
-import { KeyValueBackend, StorageService } from '../../providers/storage.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { KeyValueBackend, StorageService } from '../../providers/session/storage.service';
 import { HomePage } from './home';
 
 class StaticLoader implements TranslateLoader {

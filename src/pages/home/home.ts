@@ -5,9 +5,9 @@ import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-hea
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
-import { hideSplash } from '../../providers/device';
-import { NavService } from '../../providers/nav.service';
-import { StorageService } from '../../providers/storage.service';
+import { hideSplash } from '../../providers/device/device';
+import { NavService } from '../../providers/navigation/nav.service';
+import { StorageService } from '../../providers/session/storage.service';
 import { nameOf } from './name-claim';
 import { TILES, screenOf } from './tiles';
 

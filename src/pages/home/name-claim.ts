@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { tokenOf } from '../../providers/records';
+import { tokenOf } from '../../providers/backend/requests';
 
 /**
  * The account holder's name: the `name` claim of the stored session's token. The

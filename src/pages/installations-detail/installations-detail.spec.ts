@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataLoader, Loaded } from '../../providers/data-loader';
-import { FeedbackService } from '../../providers/feedback.service';
-import { PeriodsProvider } from '../../providers/periods.provider';
-import { PeriodParams } from '../../providers/records';
+import { DataLoader, Loaded } from '../../providers/loading/data-loader';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { PeriodsProvider } from '../../providers/backend/services/periods.provider';
+import { PeriodParams } from '../../providers/backend/requests';
 import { DRAW_BAR_CHART } from './bar-chart';
 import { InstallationsDetailPage } from './installations-detail';
 

@@ -21,12 +21,12 @@ import { defineCustomElement as ionSegment } from '@ionic/core/components/ion-se
 import { defineCustomElement as ionSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { define, eventValue } from '../../ionic/elements';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
-import { DataLoader } from '../../providers/data-loader';
-import { FeedbackService } from '../../providers/feedback.service';
-import { recordsOf } from '../../providers/flags';
-import { LanguageService } from '../../providers/language.service';
-import { PeriodsProvider } from '../../providers/periods.provider';
-import { periodParams, tokenOf } from '../../providers/records';
+import { DataLoader } from '../../providers/loading/data-loader';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { recordsOf } from '../../providers/backend/response-values';
+import { LanguageService } from '../../providers/language/language.service';
+import { PeriodsProvider } from '../../providers/backend/services/periods.provider';
+import { periodParams, tokenOf } from '../../providers/backend/requests';
 import { Installation } from '../installations/installation';
 import { DRAW_BAR_CHART, DrawnChart, chartLook } from './bar-chart';
 import { barChartConfig } from './chart-config';

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataLoader, Loaded } from '../../providers/data-loader';
-import { InstProvider } from '../../providers/inst.provider';
-import { NavService } from '../../providers/nav.service';
+import { DataLoader, Loaded } from '../../providers/loading/data-loader';
+import { InstProvider } from '../../providers/backend/services/inst.provider';
+import { NavService } from '../../providers/navigation/nav.service';
 import { InstallationsPage } from './installations';
 
 const TEXTS = {

@@ -9,11 +9,11 @@ import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.
 import { define } from '../../ionic/elements';
 import { MessageRow } from '../../components/message-row/message-row';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
-import { DataLoader } from '../../providers/data-loader';
-import { InstProvider } from '../../providers/inst.provider';
-import { LanguageService } from '../../providers/language.service';
-import { showList } from '../../providers/list-screen';
-import { NavService } from '../../providers/nav.service';
+import { DataLoader } from '../../providers/loading/data-loader';
+import { InstProvider } from '../../providers/backend/services/inst.provider';
+import { LanguageService } from '../../providers/language/language.service';
+import { showList } from '../../providers/loading/list-screen';
+import { NavService } from '../../providers/navigation/nav.service';
 import { Installation } from './installation';
 
 define(ionHeader, ionContent, ionList, ionItem, ionIcon, ionLabel);

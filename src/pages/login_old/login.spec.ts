@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../../providers/auth.service';
-import { FeedbackService } from '../../providers/feedback.service';
-import { LanguageService } from '../../providers/language.service';
-import { NavService } from '../../providers/nav.service';
-import { StorageService } from '../../providers/storage.service';
+import { AuthService } from '../../providers/backend/services/auth.service';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { LanguageService } from '../../providers/language/language.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { StorageService } from '../../providers/session/storage.service';
 import { Login } from './login';
 
 describe('Login', () => {

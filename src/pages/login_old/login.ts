@@ -10,15 +10,15 @@ import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { ClearLabel } from '../../components/clear-label/clear-label';
 import { define, eventValue } from '../../ionic/elements';
-import { AuthService } from '../../providers/auth.service';
-import { STATUS_BAR_COLOUR, colourStatusBar } from '../../providers/device';
-import { FeedbackService } from '../../providers/feedback.service';
-import { LanguageService } from '../../providers/language.service';
-import { NavService } from '../../providers/nav.service';
-import { credentials } from '../../providers/records';
+import { AuthService } from '../../providers/backend/services/auth.service';
+import { STATUS_BAR_COLOUR, colourStatusBar } from '../../providers/device/device';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { LanguageService } from '../../providers/language/language.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { credentials } from '../../providers/backend/requests';
 import { leaveNamedAddress } from '../../app/routes';
-import { LoginOutcome, loginOutcome } from '../../providers/login-outcome';
-import { SessionService } from '../../providers/session.service';
+import { LoginOutcome, loginOutcome } from '../../providers/session/login-outcome';
+import { SessionService } from '../../providers/session/session.service';
 
 define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 

@@ -5,7 +5,7 @@ import { defineCustomElement as ionContent } from '@ionic/core/components/ion-co
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { leaveNamedAddress } from '../../app/routes';
 import { define } from '../../ionic/elements';
-import { SessionService } from '../../providers/session.service';
+import { SessionService } from '../../providers/session/session.service';
 
 define(ionContent, ionButton, ionIcon);
 

@@ -22,7 +22,7 @@ import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-titl
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { BrLines } from '../../components/br-lines/br-lines';
 import { define } from '../../ionic/elements';
-import { LanguageService } from '../../providers/language.service';
+import { LanguageService } from '../../providers/language/language.service';
 import { APP_NAME, APP_VERSION, helpTopic } from '../help/help-data';
 
 define(ionHeader, ionToolbar, ionButtons, ionButton, ionIcon, ionTitle, ionContent, ionList, ionItem, ionLabel);

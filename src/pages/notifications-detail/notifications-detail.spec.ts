@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedbackService } from '../../providers/feedback.service';
-import { NotificationDetailProvider } from '../../providers/notification-detail.provider';
-import { SessionService } from '../../providers/session.service';
-import { KeyValueBackend, StorageService } from '../../providers/storage.service';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { NotificationDetailProvider } from '../../providers/backend/services/notification-detail.provider';
+import { SessionService } from '../../providers/session/session.service';
+import { KeyValueBackend, StorageService } from '../../providers/session/storage.service';
 import { NotificationRecord } from '../notifications/notification';
 import { NotificationsDetailPage } from './notifications-detail';
 

@@ -14,9 +14,9 @@ import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-hea
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
-import { DataLoader } from '../../providers/data-loader';
-import { NotificationDetailProvider } from '../../providers/notification-detail.provider';
-import { insertParams, tokenOf } from '../../providers/records';
+import { DataLoader } from '../../providers/loading/data-loader';
+import { NotificationDetailProvider } from '../../providers/backend/services/notification-detail.provider';
+import { insertParams, tokenOf } from '../../providers/backend/requests';
 import { NotificationRecord } from '../notifications/notification';
 
 define(ionHeader, ionContent, ionCard, ionIcon);

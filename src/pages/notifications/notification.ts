@@ -1,4 +1,4 @@
-import { hasDigit } from '../../providers/flags';
+import { hasDigit } from '../../providers/backend/response-values';
 
 /** A notification as the "notifications" request returns it; values are shown as received. */
 export interface NotificationRecord {

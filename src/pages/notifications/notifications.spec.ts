@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataLoader, Loaded } from '../../providers/data-loader';
-import { NavService } from '../../providers/nav.service';
+import { DataLoader, Loaded } from '../../providers/loading/data-loader';
+import { NavService } from '../../providers/navigation/nav.service';
 import { NotificationsPage } from './notifications';
 
 const TEXTS = {

@@ -11,11 +11,11 @@ import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion
 import { MessageRow } from '../../components/message-row/message-row';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
-import { DataLoader } from '../../providers/data-loader';
-import { recordsOf } from '../../providers/flags';
-import { LanguageService } from '../../providers/language.service';
-import { NavService } from '../../providers/nav.service';
-import { NotificationProvider } from '../../providers/notification.provider';
+import { DataLoader } from '../../providers/loading/data-loader';
+import { recordsOf } from '../../providers/backend/response-values';
+import { LanguageService } from '../../providers/language/language.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { NotificationProvider } from '../../providers/backend/services/notification.provider';
 import { NotificationRecord, sectionsOf } from './notification';
 
 define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionIcon, ionLabel);

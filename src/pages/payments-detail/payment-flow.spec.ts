@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserEvent, BrowserWindow } from '../../providers/in-app-browser';
+import { BrowserEvent, BrowserWindow } from '../../providers/device/in-app-browser';
 import { isOpenableAddress, paymentAddress, paymentListener, step } from './payment-flow';
 
 const start: BrowserEvent = {

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { BrowserEvent, BrowserWindow, CANCELLED_LOAD } from '../../providers/in-app-browser';
+import { BrowserEvent, BrowserWindow, CANCELLED_LOAD } from '../../providers/device/in-app-browser';
 
 /** The payment site ends its flow by loading an address holding this. */
 export const CLOSE_MARK = 'mobile/close';

@@ -18,10 +18,10 @@ import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { environment } from '../../environments/environment';
 import { define } from '../../ionic/elements';
-import { FeedbackService } from '../../providers/feedback.service';
-import { InAppBrowserService } from '../../providers/in-app-browser';
-import { LanguageService } from '../../providers/language.service';
-import { openTab } from '../../providers/outside-app';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { InAppBrowserService } from '../../providers/device/in-app-browser';
+import { LanguageService } from '../../providers/language/language.service';
+import { openTab } from '../../providers/device/outside-app';
 import { Invoice, amountDue, paymentBlocked, periodOf, standingOrder } from '../payments/invoice';
 import { PAYMENT_ORIGINS, isOpenableAddress, paymentAddress, paymentListener } from './payment-flow';
 

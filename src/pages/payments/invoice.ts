@@ -1,4 +1,4 @@
-import { isFlagSet } from '../../providers/flags';
+import { isFlagSet } from '../../providers/backend/response-values';
 
 /** An unpaid invoice as the "invoices" request returns it; values are shown as received. */
 export interface Invoice {

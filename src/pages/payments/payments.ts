@@ -8,11 +8,11 @@ import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-labe
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { MessageRow } from '../../components/message-row/message-row';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
-import { DataLoader } from '../../providers/data-loader';
-import { LanguageService } from '../../providers/language.service';
-import { showList } from '../../providers/list-screen';
-import { NavService } from '../../providers/nav.service';
-import { RestProvider } from '../../providers/rest.provider';
+import { DataLoader } from '../../providers/loading/data-loader';
+import { LanguageService } from '../../providers/language/language.service';
+import { showList } from '../../providers/loading/list-screen';
+import { NavService } from '../../providers/navigation/nav.service';
+import { RestProvider } from '../../providers/backend/services/rest.provider';
 import { define } from '../../ionic/elements';
 import { Invoice, periodOf } from './invoice';
 

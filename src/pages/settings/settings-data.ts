@@ -1,4 +1,4 @@
-import { LangCode } from '../../providers/language.service';
+import { LangCode } from '../../providers/language/language.service';
 
 /** An account holder's details as the "settings" request returns them; shown as received. */
 export interface UserDetail {

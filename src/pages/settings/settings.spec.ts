@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataLoader, Loaded } from '../../providers/data-loader';
-import { FeedbackService } from '../../providers/feedback.service';
-import { LanguageService } from '../../providers/language.service';
-import { SessionService } from '../../providers/session.service';
-import { SettingsService } from '../../providers/settings.service';
+import { DataLoader, Loaded } from '../../providers/loading/data-loader';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { LanguageService } from '../../providers/language/language.service';
+import { SessionService } from '../../providers/session/session.service';
+import { SettingsService } from '../../providers/backend/services/settings.service';
 import { SettingsPage } from './settings';
 
 const CATALOGUES: Record<string, object> = {

@@ -11,12 +11,12 @@ import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion
 import { define } from '../../ionic/elements';
 import { LanguageSelect } from '../../components/language-select/language-select';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
-import { DataLoader } from '../../providers/data-loader';
-import { FeedbackService } from '../../providers/feedback.service';
-import { LangCode, LanguageService } from '../../providers/language.service';
-import { showList } from '../../providers/list-screen';
-import { SessionService } from '../../providers/session.service';
-import { SettingsService } from '../../providers/settings.service';
+import { DataLoader } from '../../providers/loading/data-loader';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { LangCode, LanguageService } from '../../providers/language/language.service';
+import { showList } from '../../providers/loading/list-screen';
+import { SessionService } from '../../providers/session/session.service';
+import { SettingsService } from '../../providers/backend/services/settings.service';
 import { LANGUAGES, USER_ROWS, UserDetail, languageToSwitch, shownValue } from './settings-data';
 
 // ion-action-sheet too: the language choice opens as one.

@@ -3,10 +3,10 @@ import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../ionic/provide-ionic';
-import { AuthService } from '../../providers/auth.service';
-import { FeedbackService } from '../../providers/feedback.service';
-import { NavService } from '../../providers/nav.service';
-import { KeyValueBackend, StorageService, StoreKey } from '../../providers/storage.service';
+import { AuthService } from '../../providers/backend/services/auth.service';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { KeyValueBackend, StorageService, StoreKey } from '../../providers/session/storage.service';
 import { FOCUS_DELAY_MS, Welcome } from './welcome';
 
 const EN = {

@@ -20,15 +20,16 @@ import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { ClearLabel } from '../../components/clear-label/clear-label';
-import { afterPaint, define, eventValue } from '../../ionic/elements';
-import { AuthService } from '../../providers/auth.service';
-import { FeedbackService } from '../../providers/feedback.service';
-import { LanguageService } from '../../providers/language.service';
-import { NavService } from '../../providers/nav.service';
-import { credentials } from '../../providers/records';
-import { SessionService } from '../../providers/session.service';
-import { StorageService } from '../../providers/storage.service';
-import { LoginOutcome, loginOutcome } from '../../providers/login-outcome';
+import { define, eventValue } from '../../ionic/elements';
+import { afterPaint } from '../../providers/scheduling';
+import { AuthService } from '../../providers/backend/services/auth.service';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { LanguageService } from '../../providers/language/language.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { credentials } from '../../providers/backend/requests';
+import { SessionService } from '../../providers/session/session.service';
+import { StorageService } from '../../providers/session/storage.service';
+import { LoginOutcome, loginOutcome } from '../../providers/session/login-outcome';
 
 define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 

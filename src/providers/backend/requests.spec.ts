@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tokenOf } from './records';
+import { tokenOf } from './requests';
 
 describe('tokenOf', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasDigit, isFlagSet, recordsOf } from './flags';
+import { hasDigit, isFlagSet, recordsOf } from './response-values';
 
 describe('isFlagSet', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { provideIonic } from '../ionic/provide-ionic';
+import { provideIonic } from '../../ionic/provide-ionic';
 import { FeedbackService } from './feedback.service';
-import { LanguageService } from './language.service';
+import { LanguageService } from '../language/language.service';
 
 describe('FeedbackService: whether the loading overlay shows', () => {
   let feedback: FeedbackService;

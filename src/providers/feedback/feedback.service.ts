@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LanguageService } from './language.service';
-import { focusTopTitle } from './screen-title';
+import { LanguageService } from '../language/language.service';
+import { focusTopTitle } from '../navigation/screen-title';
 
 /**
  * Turns the catalogue's "<br>" into a line break. Alerts render their message as

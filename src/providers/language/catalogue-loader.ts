@@ -4,7 +4,7 @@ import { Observable, from, of } from 'rxjs';
 // The default language's catalogue comes with the first bundle, so that the first screen
 // is drawn with its texts in the shell's own frame. It is read as text and parsed like a
 // fetched file: the file keeps a key twice, and JSON.parse settles that as it always did.
-import greekCatalogue from '../../public/assets/i18n/gr.json' with { loader: 'text' };
+import greekCatalogue from '../../../public/assets/i18n/gr.json' with { loader: 'text' };
 
 /**
  * Reads a catalogue file. Its groups come without a prototype, so that a key is only

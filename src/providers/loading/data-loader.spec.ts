@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataLoader } from './data-loader';
-import { FeedbackService } from './feedback.service';
-import { SessionService } from './session.service';
-import { StorageService } from './storage.service';
+import { FeedbackService } from '../feedback/feedback.service';
+import { SessionService } from '../session/session.service';
+import { StorageService } from '../session/storage.service';
 
 /** The loader with a store holding `stored`, and the overlay and session end recorded in order. */
 function setup(stored: string | null = '{"token":"t"}') {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { FeedbackService } from './feedback.service';
-import { ResultKind, classifyResult } from './result';
-import { SessionService } from './session.service';
-import { StorageService } from './storage.service';
+import { FeedbackService } from '../feedback/feedback.service';
+import { ResultKind, classifyResult } from '../backend/result';
+import { SessionService } from '../session/session.service';
+import { StorageService } from '../session/storage.service';
 
 export interface Loaded {
   kind: ResultKind;

@@ -1,7 +1,7 @@
 import { WritableSignal } from '@angular/core';
 import { Loaded } from './data-loader';
-import { recordsOf } from './flags';
-import { LanguageService } from './language.service';
+import { recordsOf } from '../backend/response-values';
+import { LanguageService } from '../language/language.service';
 
 /** The members every list screen has. */
 export interface ListScreen<T> {

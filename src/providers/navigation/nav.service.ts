@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { menuController } from '@ionic/core/components';
-import { ScreenName, loadScreen } from '../app/screens';
+import { ScreenName, loadScreen } from '../../app/screens';
 import { followScreens } from './screen-title';
 
 /** The main navigation stack and the side-menu switches, for every screen. */

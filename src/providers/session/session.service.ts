@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { FeedbackService } from './feedback.service';
-import { LanguageService } from './language.service';
-import { NavService } from './nav.service';
+import { FeedbackService } from '../feedback/feedback.service';
+import { LanguageService } from '../language/language.service';
+import { NavService } from '../navigation/nav.service';
 import { StorageService } from './storage.service';
 
 /** The delay before the sign-in screen replaces the stack when a session ends. */

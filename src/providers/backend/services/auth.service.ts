@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ENV } from '../app/env';
-import { Backend } from './backend';
-import { Credentials } from './records';
+import { ENV } from '../env';
+import { Backend } from '../exchange';
+import { Credentials } from '../requests';
 
 /** Sign-in. Fails with the ErrorResult. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ENV } from '../app/env';
-import { Backend } from './backend';
-import { InsertParams } from './records';
+import { ENV } from '../env';
+import { Backend } from '../exchange';
+import { InsertParams } from '../requests';
 
 /** Marks a notification read. Never fails: a failure arrives as the ErrorResult. */
 @Injectable({ providedIn: 'root' })

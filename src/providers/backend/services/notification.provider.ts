@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ENV } from '../app/env';
-import { Backend } from './backend';
+import { ENV } from '../env';
+import { Backend } from '../exchange';
 
 /** Notifications of the account. Never fails: a failure arrives as the ErrorResult. */
 @Injectable({ providedIn: 'root' })

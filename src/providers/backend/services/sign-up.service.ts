@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ENV } from '../app/env';
-import { Backend } from './backend';
-import { FeedbackService } from './feedback.service';
-import { LanguageService } from './language.service';
-import { Enrolment } from './records';
+import { ENV } from '../env';
+import { Backend } from '../exchange';
+import { FeedbackService } from '../../feedback/feedback.service';
+import { LanguageService } from '../../language/language.service';
+import { Enrolment } from '../requests';
 
 /** Result codes whose alert the service raises itself. */
 const SERVICE_ALERTS: Readonly<Record<string, string>> = {
