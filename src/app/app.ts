@@ -148,7 +148,7 @@ export class MyApp implements AfterViewInit {
   openPage(page: MenuPage): void {
     this.navService.closeMenu();
     if (page.component === 'Logout') {
-      void this.showLogoutAlert();
+      void this.session.confirmLogout();
       return;
     }
     void this.navService.setRoot(page.component);
@@ -157,18 +157,6 @@ export class MyApp implements AfterViewInit {
 
   checkActivePage(page: MenuPage): boolean {
     return page === this.activePage();
-  }
-
-  async showLogoutAlert(): Promise<void> {
-    await this.feedback.confirm(this.getTranslate('TITLE.logout'), [
-      { text: this.getTranslate('BUTTON.btn_logout_no'), role: 'cancel' },
-      { text: this.getTranslate('BUTTON.btn_logout_yes'), handler: () => void this.logout() },
-    ]);
-  }
-
-  async logout(): Promise<void> {
-    this.rootPage = 'Welcome';
-    await this.session.logout();
   }
 
   hideSplashScreen(): void {

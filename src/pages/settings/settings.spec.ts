@@ -81,7 +81,8 @@ async function setup(result: Loaded, lang: 'en' | 'gr' = 'en') {
       { provide: DataLoader, useValue: { load } },
       { provide: SettingsService, useValue: { getSettings } },
       { provide: FeedbackService, useValue: { confirm } },
-      { provide: SessionService, useValue: { logout } },
+      // The real confirmation, ending in the fake logout.
+      { provide: SessionService, useFactory: () => Object.assign(new SessionService(), { logout }) },
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use(lang));

@@ -12,7 +12,6 @@ import { define } from '../../ionic/elements';
 import { LanguageSelect } from '../../components/language-select/language-select';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/loading/data-loader';
-import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { LangCode, LanguageService } from '../../providers/language/language.service';
 import { showList } from '../../providers/loading/list-screen';
 import { SessionService } from '../../providers/session/session.service';
@@ -44,7 +43,6 @@ export class SettingsPage implements OnInit {
   private readonly loader = inject(DataLoader);
   private readonly settings = inject(SettingsService);
   private readonly languageService = inject(LanguageService);
-  private readonly feedback = inject(FeedbackService);
   private readonly session = inject(SessionService);
 
   readonly postsData = signal<UserDetail[]>([]);
@@ -75,15 +73,8 @@ export class SettingsPage implements OnInit {
     void this.languageService.selectLangBut(code);
   }
 
-  async showLogoutAlert(): Promise<void> {
-    await this.feedback.confirm(this.getTranslate('TITLE.logout'), [
-      { text: this.getTranslate('BUTTON.btn_logout_no'), role: 'cancel' },
-      { text: this.getTranslate('BUTTON.btn_logout_yes'), handler: () => void this.logout() },
-    ]);
-  }
-
-  async logout(): Promise<void> {
-    await this.session.logout();
+  showLogoutAlert(): Promise<void> {
+    return this.session.confirmLogout();
   }
 
   getTranslate(key: string): string {

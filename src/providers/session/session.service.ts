@@ -29,6 +29,15 @@ export class SessionService {
     setTimeout(() => void this.nav.setRoot('Welcome'), SESSION_END_DELAY_MS);
   }
 
+  /** The logout question: "No" closes it, "Yes" runs `logout`. */
+  async confirmLogout(): Promise<void> {
+    const t = (key: string) => this.language.getTranslate(key);
+    await this.feedback.confirm(t('TITLE.logout'), [
+      { text: t('BUTTON.btn_logout_no'), role: 'cancel' },
+      { text: t('BUTTON.btn_logout_yes'), handler: () => void this.logout() },
+    ]);
+  }
+
   /** The expired-session routine: the alert (which outlives the screen), then logout. */
   async expire(): Promise<void> {
     void this.feedback.doAlert(
