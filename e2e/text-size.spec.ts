@@ -147,7 +147,6 @@ test.describe('text at 200 % at 320 px, in Greek', () => {
   for (const [name, open] of SCREENS) {
     test(`the ${name} screen cuts no text and keeps it on the screen`, async ({ page }, testInfo) => {
       test.skip(testInfo.project.name !== 'phone', 'one width is enough: the test sets its own');
-      test.fixme(name === 'invoice', 'the amount badge still runs past the edge: the invoice layout is not done yet');
       await enlargeText(page);
       await open(page);
       await page.waitForTimeout(500);
