@@ -10,15 +10,10 @@ import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { ClearLabel } from '../../components/clear-label/clear-label';
 import { define, eventValue } from '../../ionic/elements';
-import { AuthService } from '../../providers/backend/services/auth.service';
 import { STATUS_BAR_COLOUR, colourStatusBar } from '../../providers/device/device';
-import { FeedbackService } from '../../providers/feedback/feedback.service';
-import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
-import { credentials } from '../../providers/backend/requests';
 import { leaveNamedAddress } from '../../app/routes';
-import { LoginOutcome, loginOutcome } from '../../providers/session/login-outcome';
-import { SessionService } from '../../providers/session/session.service';
+import { SignInFlow } from '../../providers/session/sign-in-flow';
 
 define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 
@@ -32,18 +27,18 @@ define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Login {
-  private readonly auth = inject(AuthService);
-  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
-  private readonly feedback = inject(FeedbackService);
-  private readonly language = inject(LanguageService);
+  /** Toasts and no overlay; once signed in, the address becomes the app's root again. */
+  private readonly signIn = new SignInFlow({
+    feedback: 'toasts',
+    holdAfterSignIn: false,
+    beforeDashboard: () => leaveNamedAddress(),
+  });
 
   readonly username = signal('');
   readonly password = signal('');
   /** The text an input's event carries. */
   protected readonly eventValue = eventValue;
-  /** True while a request is under way: there is no overlay to stop a second tap. */
-  private sending = false;
 
   /** Each time the screen is about to be shown: the status bar above the content. */
   ionViewWillEnter(): void {
@@ -55,40 +50,10 @@ export class Login {
   }
 
   async login(): Promise<void> {
-    if (this.sending) return;
-    const username = this.username();
-    const password = this.password();
-    if (username === '' || password === '') {
-      this.presentToast('MESSAGE.all_mandatory');
-      return;
-    }
-    this.sending = true;
-    let outcome: LoginOutcome;
-    try {
-      const body = await this.auth.postData(credentials(username, password), 'login');
-      outcome = loginOutcome(body);
-      // A session the store refuses is a sign-in that failed.
-      if (outcome.kind === 'signedIn') await this.session.signIn(body);
-    } catch {
-      this.presentToast('MESSAGE.invalid_connection');
-      return;
-    } finally {
-      this.sending = false;
-    }
-
-    if (outcome.kind === 'signedIn') {
-      leaveNamedAddress();
-      await this.nav.setRoot('HomePage');
-    } else if (outcome.kind === 'refused' && outcome.messageKey !== '') {
-      this.presentToast(outcome.messageKey);
-    }
+    await this.signIn.signIn(this.username(), this.password());
   }
 
   forgot_password(): void {
     void this.nav.push('ForgotPassword');
-  }
-
-  private presentToast(key: string): void {
-    void this.feedback.presentPlainToast(this.language.getTranslate(key));
   }
 }

@@ -22,14 +22,10 @@ import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { ClearLabel } from '../../components/clear-label/clear-label';
 import { define, eventValue } from '../../ionic/elements';
 import { afterPaint } from '../../providers/scheduling';
-import { AuthService } from '../../providers/backend/services/auth.service';
-import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
-import { credentials } from '../../providers/backend/requests';
-import { SessionService } from '../../providers/session/session.service';
 import { StorageService } from '../../providers/session/storage.service';
-import { LoginOutcome, loginOutcome } from '../../providers/session/login-outcome';
+import { SignInFlow } from '../../providers/session/sign-in-flow';
 
 define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 
@@ -46,12 +42,11 @@ export const FOCUS_DELAY_MS = 600;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Welcome implements OnInit, OnDestroy {
-  private readonly auth = inject(AuthService);
   private readonly store = inject(StorageService);
-  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
-  private readonly feedback = inject(FeedbackService);
   private readonly language = inject(LanguageService);
+  /** Alerts over the loading overlay; the screen takes no more taps once signed in. */
+  private readonly signIn = new SignInFlow({ feedback: 'alerts', holdAfterSignIn: true });
 
   /** The user name handed over by registration or password recovery. */
   readonly login_id = input<string | number>();
@@ -60,9 +55,6 @@ export class Welcome implements OnInit, OnDestroy {
   readonly userData = { username: signal(''), password: signal('') };
   /** The text an input's event carries. */
   protected readonly eventValue = eventValue;
-
-  /** The body of the last "login" answer. */
-  resposeData: unknown;
 
   /**
    * How much of the form is built: nothing until the screen has entered and been painted,
@@ -75,7 +67,6 @@ export class Welcome implements OnInit, OnDestroy {
   private readonly passwordInput = viewChild<ElementRef<HTMLIonInputElement>>('passwordInput');
   private focusTimer?: ReturnType<typeof setTimeout>;
   private focusPending = false;
-  private sending = false;
 
   ngOnInit(): void {
     this.userData.username.set('');
@@ -119,44 +110,7 @@ export class Welcome implements OnInit, OnDestroy {
   }
 
   async login(): Promise<void> {
-    if (this.sending) return;
-    const username = this.userData.username();
-    const password = this.userData.password();
-    if (!username || !password) {
-      void this.doAlert(this.getTranslate('TITLE.wrong_credentials'), '', this.getTranslate('MESSAGE.all_mandatory'));
-      return;
-    }
-    this.sending = true;
-    void this.feedback.presentLoading();
-    let outcome: LoginOutcome;
-    try {
-      this.resposeData = await this.auth.postData(credentials(username, password), 'login');
-      outcome = loginOutcome(this.resposeData);
-      // A session the store refuses is a sign-in that failed.
-      if (outcome.kind === 'signedIn') await this.session.signIn(this.resposeData);
-    } catch {
-      await this.feedback.dismissLoading();
-      this.sending = false;
-      void this.doAlert(
-        this.getTranslate('TITLE.wrong_credentials'),
-        '',
-        this.getTranslate('MESSAGE.invalid_connection'),
-      );
-      return;
-    }
-    if (outcome.kind === 'signedIn') {
-      await this.feedback.dismissLoading();
-      await this.nav.setRoot('HomePage');
-      return;
-    }
-    await this.feedback.dismissLoading();
-    this.sending = false;
-    if (outcome.kind === 'refused') {
-      // A key the catalogues lack is the backend's own text: shown exactly as sent.
-      void this.feedback.doAlert(this.lookUp(outcome.titleKey), '', this.lookUp(outcome.messageKey), {
-        literal: !this.language.hasKey(outcome.messageKey),
-      });
-    }
+    await this.signIn.signIn(this.userData.username(), this.userData.password());
   }
 
   help(): void {
@@ -171,17 +125,8 @@ export class Welcome implements OnInit, OnDestroy {
     void this.nav.push('ForgotPassword');
   }
 
-  doAlert(title: string, subtitle: string, message: string): Promise<void> {
-    return this.feedback.doAlert(title, subtitle, message);
-  }
-
   getTranslate(key: string): string {
     return this.language.getTranslate(key);
-  }
-
-  /** A key sent by the backend: its text, or the key itself; nothing to look up for none. */
-  private lookUp(key: string): string {
-    return key ? this.getTranslate(key) : '';
   }
 
   private async leaveWhenSignedIn(): Promise<void> {

@@ -1,0 +1,200 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '../backend/services/auth.service';
+import { FeedbackService } from '../feedback/feedback.service';
+import { LanguageService } from '../language/language.service';
+import { NavService } from '../navigation/nav.service';
+import { SignInFlow, SignInOptions } from './sign-in-flow';
+import { StorageService } from './storage.service';
+
+/** The catalogue: keys outside it read as themselves. */
+const TEXTS: Record<string, string> = {
+  'TITLE.wrong_credentials': 'Error',
+  'MESSAGE.all_mandatory': 'All fields are mandatory',
+  'MESSAGE.invalid_connection': 'No connection',
+  'TITLE.account_locked': 'Locked',
+  'MESSAGE.account_locked': 'Your account is locked',
+};
+
+const ALERTS: SignInOptions = { feedback: 'alerts', holdAfterSignIn: true };
+const TOASTS: SignInOptions = { feedback: 'toasts', holdAfterSignIn: false };
+
+/** Stubs that write what happens, in order, into one log. */
+function setup(options: SignInOptions, answer: () => Promise<unknown>, { refuseWrites = false } = {}) {
+  const log: string[] = [];
+  const postData = vi.fn(async (record: object, type: string) => {
+    log.push(`send ${type} ${JSON.stringify(record)}`);
+    return answer();
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: { postData } },
+      {
+        provide: StorageService,
+        useValue: {
+          set: async (key: string, value: string) => {
+            if (refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            log.push(`store ${key}=${value}`);
+          },
+        },
+      },
+      {
+        provide: NavService,
+        useValue: {
+          enableMenu: (on: boolean) => log.push(`menu ${on}`),
+          swipeMenu: (on: boolean) => log.push(`swipe ${on}`),
+          setRoot: async (name: string) => void log.push(`root ${name}`),
+        },
+      },
+      {
+        provide: FeedbackService,
+        useValue: {
+          doAlert: async (title: string, subtitle: string, message: string, more?: { literal?: boolean }) =>
+            void log.push(`alert ${title}|${subtitle}|${message}${more?.literal ? ' (literal)' : ''}`),
+          presentPlainToast: async (text: string) => void log.push(`toast ${text}`),
+          presentLoading: async () => void log.push('overlay'),
+          dismissLoading: async () => void log.push('dismiss'),
+        },
+      },
+      {
+        provide: LanguageService,
+        useValue: {
+          getTranslate: (key: string) => TEXTS[key] ?? key,
+          hasKey: (key: string) => key in TEXTS,
+        },
+      },
+    ],
+  });
+  const flow = TestBed.runInInjectionContext(
+    () => new SignInFlow({ ...options, beforeDashboard: () => log.push('before dashboard') }),
+  );
+  return { flow, log, postData };
+}
+
+const answering = (body: unknown) => () => Promise.resolve(body);
+const SENT = 'send login {"username":" 12 34","password":"5678"}';
+
+describe('SignInFlow', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  describe.each([
+    ['alerts', ALERTS, ['alert Error||All fields are mandatory']],
+    ['toasts', TOASTS, ['toast All fields are mandatory']],
+  ] as const)('with %s, an empty field', (_mode, options, said) => {
+    it.each([
+      ['both empty', '', ''],
+      ['only a user name', '123456', ''],
+      ['only a password', '', '1234'],
+    ])('%s: only the mandatory message, nothing sent', async (_why, username, password) => {
+      const { flow, log, postData } = setup(options, answering({ token: 'a.b.c' }));
+      await expect(flow.signIn(username, password)).resolves.toBe('incomplete');
+      expect(log).toEqual(said);
+      expect(postData).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    [
+      'alerts',
+      ALERTS,
+      ['overlay', SENT, 'store userData={"token":"a.b.c","extra":[1]}', 'menu true', 'swipe true', 'dismiss'],
+    ],
+    ['toasts', TOASTS, [SENT, 'store userData={"token":"a.b.c","extra":[1]}', 'menu true', 'swipe true']],
+  ] as const)(
+    'with %s, a token: the credentials as typed, the whole answer stored, the menu on, then the dashboard',
+    async (_mode, options, steps) => {
+      const { flow, log } = setup(options, answering({ token: 'a.b.c', extra: [1] }));
+      await expect(flow.signIn(' 12 34', '5678')).resolves.toBe('signedIn');
+      expect(log).toEqual([...steps, 'before dashboard', 'root HomePage']);
+    },
+  );
+
+  it.each([
+    [
+      'alerts',
+      'catalogue keys',
+      ALERTS,
+      'TITLE.account_locked',
+      'MESSAGE.account_locked',
+      ['alert Locked||Your account is locked'],
+    ],
+    ['alerts', 'keys the catalogue lacks', ALERTS, 'TITLE.nope', '<b>x</b>', ['alert TITLE.nope||<b>x</b> (literal)']],
+    ['alerts', 'no keys', ALERTS, undefined, undefined, ['alert || (literal)']],
+    [
+      'toasts',
+      'catalogue keys',
+      TOASTS,
+      'TITLE.account_locked',
+      'MESSAGE.account_locked',
+      ['toast Your account is locked'],
+    ],
+    ['toasts', 'keys the catalogue lacks', TOASTS, 'TITLE.nope', 'MESSAGE.nope', ['toast MESSAGE.nope']],
+    ['toasts', 'no keys', TOASTS, undefined, undefined, []],
+  ] as const)('with %s, a refusal with %s', async (_mode, _keys, options, titleKey, codeKey, said) => {
+    const { flow, log } = setup(options, answering({ msg_status: 1, message_title: titleKey, message_code: codeKey }));
+    await expect(flow.signIn(' 12 34', '5678')).resolves.toBe('refused');
+    const overlay = options.feedback === 'alerts';
+    expect(log).toEqual([...(overlay ? ['overlay'] : []), SENT, ...(overlay ? ['dismiss'] : []), ...said]);
+  });
+
+  describe.each([
+    ['alerts', ALERTS, ['overlay', SENT, 'dismiss']],
+    ['toasts', TOASTS, [SENT]],
+  ] as const)('with %s', (_mode, options, steps) => {
+    it.each([
+      ['neither token nor msg_status', { user_id: '1' }],
+      ['msg_status 0', { msg_status: 0, message_code: 'MESSAGE.account_locked' }],
+      ['an empty token', { token: '', extra: 1 }],
+      ['no body', null],
+    ])('%s: nothing but the request (and its overlay)', async (_why, body) => {
+      const { flow, log } = setup(options, answering(body));
+      await expect(flow.signIn(' 12 34', '5678')).resolves.toBe('none');
+      expect(log).toEqual(steps);
+    });
+  });
+
+  describe.each([
+    ['alerts', ALERTS, 'alert Error||No connection'],
+    ['toasts', TOASTS, 'toast No connection'],
+  ] as const)('with %s, the connection message', (_mode, options, said) => {
+    const overlay = options.feedback === 'alerts';
+    it('for a failed request, and another attempt can be made', async () => {
+      const { flow, log, postData } = setup(options, () => Promise.reject({ name: 'HttpErrorResponse' }));
+      await expect(flow.signIn(' 12 34', '5678')).resolves.toBe('failed');
+      expect(log).toEqual([...(overlay ? ['overlay'] : []), SENT, ...(overlay ? ['dismiss'] : []), said]);
+      await flow.signIn(' 12 34', '5678');
+      expect(postData).toHaveBeenCalledTimes(2);
+    });
+
+    it('for a session the store refuses: no menu, no dashboard, and another attempt can be made', async () => {
+      const { flow, log, postData } = setup(options, answering({ token: 'a.b.c' }), { refuseWrites: true });
+      await expect(flow.signIn(' 12 34', '5678')).resolves.toBe('failed');
+      expect(log).toEqual([...(overlay ? ['overlay'] : []), SENT, ...(overlay ? ['dismiss'] : []), said]);
+      await flow.signIn(' 12 34', '5678');
+      expect(postData).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it.each([
+    ['alerts', ALERTS],
+    ['toasts', TOASTS],
+  ] as const)('with %s, a second tap while a sign-in is under way sends nothing', async (_mode, options) => {
+    let finish: (body: unknown) => void = () => undefined;
+    const { flow, postData } = setup(options, () => new Promise((resolve) => (finish = resolve)));
+    const first = flow.signIn('123456', '1234');
+    await expect(flow.signIn('123456', '1234')).resolves.toBe('busy');
+    finish({});
+    await expect(first).resolves.toBe('none');
+    expect(postData).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['held', 'busy', true, 1],
+    ['not held', 'signedIn', false, 2],
+  ] as const)('after a sign-in, taps %s: a second one gives %s', async (_how, second, holdAfterSignIn, sends) => {
+    const { flow, postData } = setup({ feedback: 'toasts', holdAfterSignIn }, answering({ token: 'a.b.c' }));
+    await expect(flow.signIn('123456', '1234')).resolves.toBe('signedIn');
+    await expect(flow.signIn('123456', '1234')).resolves.toBe(second);
+    expect(postData).toHaveBeenCalledTimes(sends);
+  });
+});
