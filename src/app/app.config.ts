@@ -6,7 +6,9 @@ import { provideIonic } from '../ionic/provide-ionic';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { CatalogueLoader } from '../providers/language/catalogue-loader';
 import { DEFAULT_LANG } from '../providers/language/language.service';
+import { SCREEN_REGISTRY } from '../providers/navigation/screens';
 import { nextTask } from '../providers/scheduling';
+import { screenRegistry } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +16,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
+    { provide: SCREEN_REGISTRY, useValue: screenRegistry },
     provideIonic({
       // No keyboard assists: focused inputs are neither scrolled into view nor re-focused.
       scrollAssist: false,

@@ -24,15 +24,16 @@ import { STATUS_BAR_COLOUR, colourStatusBar, deviceReady, exitApp, hideSplash, l
 import { FeedbackService } from '../providers/feedback/feedback.service';
 import { LanguageService } from '../providers/language/language.service';
 import { NavService } from '../providers/navigation/nav.service';
+import { namedRoute } from '../providers/navigation/named-routes';
+import { ScreenName } from '../providers/navigation/screens';
 import { SessionService } from '../providers/session/session.service';
 import { SplitPane } from '../providers/device/split-pane';
 import { StorageService } from '../providers/session/storage.service';
 import { followSystemTextSize } from '../providers/device/text-zoom';
 import { CurrentEntry } from './current-entry';
 import { MENU_PAGES, MenuPage } from './menu-pages';
-import { namedRoute } from './routes';
 import { Welcome } from '../pages/welcome/welcome';
-import { ScreenName, bundleScreen } from './screens';
+import { bundleScreen } from './screens';
 
 // The sign-in screen is the first screen of every signed-out start.
 bundleScreen('Welcome', Welcome);

@@ -1,4 +1,4 @@
-import { ScreenName } from './screens';
+import { ScreenName } from '../providers/navigation/screens';
 
 /** A side-menu entry. */
 export interface MenuPage {

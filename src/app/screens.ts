@@ -1,8 +1,10 @@
 import { Type } from '@angular/core';
+import { ScreenName, ScreenRegistry } from '../providers/navigation/screens';
 
 /**
  * Every screen of the stack, loaded on demand. Screens open each other by name
- * through NavService, so no screen's code lands in another screen's bundle.
+ * through NavService, which gets this list as SCREEN_REGISTRY from the app's config,
+ * so no screen's code lands in another screen's bundle.
  */
 const SCREENS = {
   Welcome: () => import('../pages/welcome/welcome').then((m) => m.Welcome),
@@ -24,9 +26,7 @@ const SCREENS = {
   AboutDetailPage: () => import('../pages/about-detail/about-detail').then((m) => m.AboutDetailPage),
   Help: () => import('../pages/help/help').then((m) => m.Help),
   SettingsPage: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
-
-export type ScreenName = keyof typeof SCREENS;
+} satisfies Record<ScreenName, () => Promise<Type<unknown>>>;
 
 /** Screens that come with the shell's own bundle, ready without a loading step. */
 const bundled = new Map<ScreenName, Type<unknown>>();
@@ -35,7 +35,9 @@ export function bundleScreen(name: ScreenName, component: Type<unknown>): void {
   bundled.set(name, component);
 }
 
-export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
-  const component = bundled.get(name);
-  return component ? Promise.resolve(component) : SCREENS[name]();
-}
+export const screenRegistry: ScreenRegistry = {
+  load(name) {
+    const component = bundled.get(name);
+    return component ? Promise.resolve(component) : SCREENS[name]();
+  },
+};

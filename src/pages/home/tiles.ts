@@ -1,4 +1,4 @@
-import { ScreenName } from '../../app/screens';
+import { ScreenName } from '../../providers/navigation/screens';
 
 /** A dashboard tile: what it opens, and how it looks. */
 export interface Tile {

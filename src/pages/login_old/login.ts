@@ -12,7 +12,7 @@ import { ClearLabel } from '../../components/clear-label/clear-label';
 import { define, eventValue } from '../../ionic/elements';
 import { STATUS_BAR_COLOUR, colourStatusBar } from '../../providers/device/device';
 import { NavService } from '../../providers/navigation/nav.service';
-import { leaveNamedAddress } from '../../app/routes';
+import { leaveNamedAddress } from '../../providers/navigation/named-routes';
 import { SignInFlow } from '../../providers/session/sign-in-flow';
 
 define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);

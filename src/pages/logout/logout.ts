@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
-import { leaveNamedAddress } from '../../app/routes';
+import { leaveNamedAddress } from '../../providers/navigation/named-routes';
 import { define } from '../../ionic/elements';
 import { SessionService } from '../../providers/session/session.service';
 

@@ -1,12 +1,15 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Type, inject, signal } from '@angular/core';
 import { menuController } from '@ionic/core/components';
-import { ScreenName, loadScreen } from '../../app/screens';
+import { SCREEN_REGISTRY, ScreenName } from './screens';
 import { followScreens } from './screen-title';
 
 /** The main navigation stack and the side-menu switches, for every screen. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly menu = menuController;
+  // The app's config provides the screens; a service set up without it (a unit test of
+  // one piece) opens none.
+  private readonly screens = inject(SCREEN_REGISTRY, { optional: true });
   private nav?: HTMLIonNavElement;
   private pendingRoot?: { name: ScreenName; params?: object };
   private menuOpening = false;
@@ -26,14 +29,20 @@ export class NavService {
       this.pendingRoot = { name, params };
       return;
     }
-    const component = await loadScreen(name);
+    const component = await this.load(name);
     await this.nav.setRoot(component, params as never);
   }
 
   /** Pushes a new instance of the screen on top. */
   async push(name: ScreenName, params?: object): Promise<void> {
-    const component = await loadScreen(name);
-    await this.nav?.push(component, params as never);
+    if (!this.nav) return;
+    const component = await this.load(name);
+    await this.nav.push(component, params as never);
+  }
+
+  private load(name: ScreenName): Promise<Type<unknown>> {
+    if (!this.screens) throw new Error(`No screen registry to open "${name}" from`);
+    return this.screens.load(name);
   }
 
   async pop(): Promise<void> {

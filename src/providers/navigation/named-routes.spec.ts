@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { leaveNamedAddress, namedRoute } from './routes';
+import { leaveNamedAddress, namedRoute } from './named-routes';
 
 describe('namedRoute', () => {
   it.each([
