@@ -200,10 +200,84 @@ function watchContract(page: Page) {
 }
 
 /**
+ * Holds every `ion-*` element the page shows to its definition. The app defines Ionic's
+ * elements itself, screen by screen: an element its screen forgot stays an unstyled,
+ * dead tag. An element may be inserted a moment before its definition arrives (a lazy
+ * chunk, an overlay), so only one still undefined a second after its insertion counts;
+ * it is reported with its screen. Shadow roots are watched too.
+ * `undefinedElements()` waits for the elements still within their second.
+ */
+async function watchDefinitions(page: Page) {
+  const found = new Set<string>();
+  await page.exposeBinding('__reportUndefinedElement', (_source, entry: string) => void found.add(entry));
+  await page.addInitScript((settleMs: number) => {
+    type Watched = Window & {
+      __reportUndefinedElement(entry: string): Promise<void>;
+      __definitionsSettled(): Promise<unknown>;
+    };
+    const win = window as unknown as Watched;
+    // A test may install a fake clock later; the second is measured on the real one.
+    const wait = setTimeout.bind(window);
+    const pending = new Set<Promise<void>>();
+    const outward = (at: Element) => at.parentElement ?? (at.getRootNode() as Partial<ShadowRoot>).host ?? null;
+    /** The screen the element belongs to; for an overlay, the screen on top. */
+    const screenOf = (element: Element) => {
+      for (let at: Element | null = element; at; at = outward(at)) {
+        if (at.matches('ion-nav > .ion-page')) return at.localName;
+      }
+      const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+      return shown.pop()?.localName ?? 'no screen';
+    };
+    const check = (element: Element) => {
+      const tag = element.localName;
+      if (!tag.startsWith('ion-') || customElements.get(tag)) return;
+      const screen = screenOf(element);
+      const settled = Promise.race([customElements.whenDefined(tag), new Promise((resolve) => wait(resolve, settleMs))])
+        .then(async () => {
+          if (element.isConnected && element.matches(':not(:defined)')) {
+            await win.__reportUndefinedElement(`${screen}: <${tag}>`);
+          }
+        })
+        .finally(() => pending.delete(settled));
+      pending.add(settled);
+    };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          check(node);
+          for (const inner of node.querySelectorAll(':not(:defined)')) check(inner);
+        }
+      }
+    });
+    const watch = (root: Node) => observer.observe(root, { childList: true, subtree: true });
+    watch(document);
+    const attachShadow = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+      const root = attachShadow.call(this, init);
+      watch(root);
+      return root;
+    };
+    win.__definitionsSettled = () => Promise.all([...pending]);
+  }, DEFINITION_SETTLE_MS);
+  return async () => {
+    // Closed or gone to another address: what it reported has arrived already.
+    await page
+      .evaluate(() => (window as unknown as { __definitionsSettled?(): Promise<unknown> }).__definitionsSettled?.())
+      .catch(() => undefined);
+    return [...found];
+  };
+}
+
+/** How long an inserted `ion-*` element may wait for its definition. */
+const DEFINITION_SETTLE_MS = 1000;
+
+/**
  * Every test gets a page whose console is watched: a line holding a token or the
  * session record fails the test, as do uncaught page errors and anything the
  * Content Security Policy blocked; so does a request to the backend, or an answer of
- * the development backend, that breaks the backend contract.
+ * the development backend, that breaks the backend contract, and so does an `ion-*`
+ * element of any screen left undefined (see watchDefinitions).
  */
 export const test = base.extend<{ secrets: string[] }>({
   secrets: [[DEMO.password], { option: true }],
@@ -213,7 +287,9 @@ export const test = base.extend<{ secrets: string[] }>({
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => errors.push(String(error)));
     const contractProblems = watchContract(page);
+    const undefinedElements = await watchDefinitions(page);
     await use(page);
+    expect(await undefinedElements(), 'ion-* elements left undefined (screen: element)').toEqual([]);
     expect(await contractProblems(), 'requests and answers that break the backend contract').toEqual([]);
     for (const line of lines) {
       for (const pattern of SECRET_PATTERNS) expect(line, 'console line holds a secret').not.toMatch(pattern);
