@@ -43,6 +43,79 @@ export function sizeByKind(snapshot) {
   return sizes;
 }
 
+/**
+ * The shortest chain of references from the snapshot's root to the first detached element
+ * whose tag starts with `prefix`, as text (`(GC roots) -> Window / foo -> ... -> <page-x>`);
+ * null when there is none. Weak references keep nothing alive and are left out.
+ */
+export function retainerPath(snapshot, prefix) {
+  const meta = snapshot.snapshot.meta;
+  const fields = meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const edgesAt = fields.indexOf('edge_count');
+  const detachedAt = fields.indexOf('detachedness');
+  const edgeFields = meta.edge_fields;
+  const edgeWidth = edgeFields.length;
+  const [edgeTypes] = meta.edge_types;
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const edgeNameAt = edgeFields.indexOf('name_or_index');
+  const edgeToAt = edgeFields.indexOf('to_node');
+  const weak = edgeTypes.indexOf('weak');
+  const named = new Set(['context', 'property', 'internal', 'shortcut'].map((t) => edgeTypes.indexOf(t)));
+  const native = meta.node_types[0].indexOf('native');
+  const { nodes, edges, strings } = snapshot;
+  const count = nodes.length / width;
+  const firstEdge = new Uint32Array(count);
+  for (let n = 0, e = 0; n < count; n++) {
+    firstEdge[n] = e;
+    e += nodes[n * width + edgesAt] * edgeWidth;
+  }
+  const target = (n) =>
+    nodes[n * width + typeAt] === native &&
+    nodes[n * width + detachedAt] === DETACHED &&
+    strings[nodes[n * width + nameAt]].startsWith(`<${prefix}`);
+  // Breadth first from the root, so that the chain found is a shortest one.
+  const parentEdge = new Int32Array(count).fill(-1);
+  const parentNode = new Int32Array(count).fill(-1);
+  const seen = new Uint8Array(count);
+  seen[0] = 1;
+  let queue = [0];
+  let found = -1;
+  while (queue.length && found < 0) {
+    const next = [];
+    for (const n of queue) {
+      const end = firstEdge[n] + nodes[n * width + edgesAt] * edgeWidth;
+      for (let e = firstEdge[n]; e < end; e += edgeWidth) {
+        if (edges[e + edgeTypeAt] === weak) continue;
+        const to = edges[e + edgeToAt] / width;
+        if (seen[to]) continue;
+        seen[to] = 1;
+        parentEdge[to] = e;
+        parentNode[to] = n;
+        if (target(to)) {
+          found = to;
+          break;
+        }
+        next.push(to);
+      }
+      if (found >= 0) break;
+    }
+    queue = next;
+  }
+  if (found < 0) return null;
+  const label = (n) => strings[nodes[n * width + nameAt]].slice(0, 60);
+  const steps = [];
+  for (let n = found; n !== 0;) {
+    const e = parentEdge[n];
+    const edgeName = edges[e + edgeNameAt];
+    steps.push(`${named.has(edges[e + edgeTypeAt]) ? strings[edgeName] : `[${edgeName}]`} -> ${label(n)}`);
+    n = parentNode[n];
+  }
+  return [label(0), ...steps.reverse()].join(' / ');
+}
+
 /** Sum of the counts whose tag starts with `prefix`. */
 export function countTags(counts, prefix) {
   let sum = 0;

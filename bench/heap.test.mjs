@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { countTags, detachedElements, sizeByKind, takeSnapshot } from './heap.mjs';
+import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } from './heap.mjs';
 
 let browser;
 before(async () => {
@@ -12,15 +12,15 @@ before(async () => {
 });
 after(() => browser?.close());
 
-/** Detached elements by tag in a snapshot of a page whose body is `html`, after `script` ran in it. */
-async function countsOf(html, script) {
+/** A snapshot of a page whose body is `html`, after `script` ran in it. */
+async function snapshotOf(html, script) {
   const page = await browser.newPage();
   try {
     await page.setContent(`<body>${html}</body>`);
     await page.evaluate(script);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
-    return detachedElements(await takeSnapshot(cdp));
+    return await takeSnapshot(cdp);
   } finally {
     await page.close();
   }
@@ -35,6 +35,7 @@ test('detached elements are counted by tag, attached ones not', async (t) => {
         window.kept = [...document.querySelectorAll('*')];
       },
       detached: { 'ion-': 0, 'page-': 0 },
+      path: null,
     },
     {
       name: 'a removed screen kept by a script',
@@ -47,6 +48,7 @@ test('detached elements are counted by tag, attached ones not', async (t) => {
         window.kept = screen;
       },
       detached: { 'ion-': 1, 'page-': 1 },
+      path: /kept -> <page-settings/,
     },
     {
       name: 'an element never attached, kept by a script',
@@ -55,20 +57,26 @@ test('detached elements are counted by tag, attached ones not', async (t) => {
         window.kept = document.createElement('ion-item');
       },
       detached: { 'ion-': 1, 'page-': 0 },
+      path: null,
     },
     {
       name: 'a removed element nothing keeps',
       html: '<page-home><ion-item id="gone">a</ion-item></page-home>',
       script: () => document.getElementById('gone').remove(),
       detached: { 'ion-': 0, 'page-': 0 },
+      path: null,
     },
   ];
   for (const c of cases) {
     await t.test(c.name, async () => {
-      const detached = await countsOf(c.html, c.script);
+      const snapshot = await snapshotOf(c.html, c.script);
+      const detached = detachedElements(snapshot);
       for (const prefix of ['ion-', 'page-']) {
         assert.equal(countTags(detached, prefix), c.detached[prefix], `detached ${prefix}*`);
       }
+      const path = retainerPath(snapshot, 'page-');
+      if (c.path) assert.match(path ?? '', c.path);
+      else assert.equal(path, null);
     });
   }
 });

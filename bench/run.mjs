@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { staticClosure } from '../scripts/chunks.mjs';
-import { countTags, detachedElements, sizeByKind, takeSnapshot } from './heap.mjs';
+import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } from './heap.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/app.mjs';
 
@@ -260,6 +260,8 @@ async function heapState(page, cdp) {
     stack,
     screensDetached: countTags(detached, 'page-'),
     ionDetached: countTags(detached, 'ion-'),
+    // What keeps a detached screen (or else a detached Ionic element) alive, for the one who looks into it.
+    retainer: retainerPath(snapshot, 'page-') ?? retainerPath(snapshot, 'ion-'),
   };
 }
 
@@ -358,6 +360,7 @@ try {
   console.log('|---|---|---|---|---|---|---|');
   for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
   console.log('');
+  if (after.retainer) console.log(`A detached element after the tours is kept by: ${after.retainer}\n`);
   console.log(
     `Targets met: ${Object.entries(met)
       .map(([k, v]) => `${k} ${v ? 'yes' : 'NO'}`)
