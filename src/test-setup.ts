@@ -16,3 +16,7 @@ if (!window.matchMedia) {
 // Icons resolve their SVG address against the asset path, as the app sets it at start.
 import { setAssetPath } from '@ionic/core/components';
 setAssetPath(document.baseURI);
+
+// Which component's define() covers which Ionic element (see ./testing/defined.ts).
+import { recordDefinitions } from './testing/defined';
+recordDefinitions();

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnrolmentConfig } from './enrolment';
 import { EnrolmentFlow, EnrolmentOutcome } from './enrolment-flow';
 import { EnrolmentForm } from './enrolment-form';
+import { expectIonDefined } from '../../testing/defined';
 
 const CONFIG: EnrolmentConfig = {
   option: '2',
@@ -83,5 +84,11 @@ describe('EnrolmentForm', () => {
     const { form } = setup(async () => 'answered');
     form.typed('mobileNo', null);
     expect(form.mobileNo()).toBe('');
+  });
+
+  it('defines every ion-* element it shows', async () => {
+    const { fixture } = setup(async () => 'answered');
+    await fixture.whenStable();
+    await expectIonDefined(fixture);
   });
 });

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../ionic/provide-ionic';
 import { NavService } from '../../providers/navigation/nav.service';
 import { AboutPage } from './about';
+import { expectIonDefined } from '../../testing/defined';
 
 const CATALOGUES: Record<string, TranslationObject> = {
   en: {
@@ -38,6 +39,7 @@ async function setup(lang: string) {
   await firstValueFrom(translate.use(lang));
   const fixture = TestBed.createComponent(AboutPage);
   await fixture.whenStable();
+  await expectIonDefined(fixture);
   return { nav, translate, fixture, page: fixture.componentInstance };
 }
 

@@ -6,6 +6,7 @@ import { provideIonic } from '../../ionic/provide-ionic';
 import { NavService } from '../../providers/navigation/nav.service';
 import { KeyValueBackend, StorageService } from '../../providers/session/storage.service';
 import { HomePage } from './home';
+import { expectIonDefined } from '../../testing/defined';
 
 class StaticLoader implements TranslateLoader {
   getTranslation() {
@@ -37,6 +38,7 @@ async function create(sessionText: string | null) {
   // The session text arrives from the store after creation.
   await new Promise((resolve) => setTimeout(resolve));
   await fixture.whenStable();
+  await expectIonDefined(fixture);
   const el: HTMLElement = fixture.nativeElement;
   return { nav, el, screen: fixture.componentInstance };
 }

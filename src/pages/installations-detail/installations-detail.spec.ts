@@ -8,6 +8,7 @@ import { PeriodsProvider } from '../../providers/backend/services/periods.provid
 import { PeriodParams } from '../../providers/backend/requests';
 import { DRAW_BAR_CHART } from './bar-chart';
 import { InstallationsDetailPage } from './installations-detail';
+import { expectIonDefined } from '../../testing/defined';
 
 const CATALOGUES: Record<string, object> = {
   en: {
@@ -235,5 +236,14 @@ describe('InstallationsDetailPage', () => {
     await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
     fixture.destroy();
     expect(destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['period_chart', 'period_table'])('defines every ion-* element of the %s view', async (value) => {
+    const { fixture, view, selectView, draw } = await setup(data(PERIODS));
+    view();
+    await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
+    selectView(value);
+    view();
+    await expectIonDefined(fixture);
   });
 });

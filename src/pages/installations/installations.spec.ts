@@ -6,6 +6,7 @@ import { DataLoader, Loaded } from '../../providers/loading/data-loader';
 import { InstProvider } from '../../providers/backend/services/inst.provider';
 import { NavService } from '../../providers/navigation/nav.service';
 import { InstallationsPage } from './installations';
+import { expectIonDefined } from '../../testing/defined';
 
 const TEXTS = {
   PAGE_TITLE: { installations: 'Installations' },
@@ -56,7 +57,7 @@ async function setup(result: Loaded) {
       message: el.querySelector('app-message-row')?.textContent?.trim() ?? null,
     };
   };
-  return { el, view, load, sent, push };
+  return { fixture, el, view, load, sent, push };
 }
 
 describe('InstallationsPage', () => {
@@ -110,5 +111,14 @@ describe('InstallationsPage', () => {
     const [screen, params] = push.mock.calls[0] as unknown as [string, { post: unknown }];
     expect(screen).toBe('InstallationsDetailPage');
     expect(params.post).toBe(INSTALLATIONS[1]);
+  });
+
+  it.each<[string, Loaded]>([
+    ['the list', data(INSTALLATIONS)],
+    ['the message row', data([])],
+  ])('defines every ion-* element of %s', async (_, result) => {
+    const { fixture, view } = await setup(result);
+    await vi.waitFor(() => expect(view().rows.length + (view().message === null ? 0 : 1)).toBeGreaterThan(0));
+    await expectIonDefined(fixture);
   });
 });

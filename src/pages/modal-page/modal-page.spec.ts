@@ -5,6 +5,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../ionic/provide-ionic';
 import { ModalPage } from './modal-page';
+import { expectIonDefined } from '../../testing/defined';
 
 const CATALOGUES: Record<string, TranslationObject> = {
   en: {
@@ -46,6 +47,7 @@ async function open(title: string, option: number) {
   fixture.componentRef.setInput('modal_page_title', title);
   fixture.componentRef.setInput('modal_page_option', option);
   await fixture.whenStable();
+  await expectIonDefined(fixture);
   const element = fixture.nativeElement as HTMLElement;
   const text = (selector: string) => [...element.querySelectorAll(selector)].map((e) => e.textContent?.trim());
   return { modals, translate, fixture, element, text };

@@ -8,6 +8,7 @@ import { SessionService } from '../../providers/session/session.service';
 import { KeyValueBackend, StorageService } from '../../providers/session/storage.service';
 import { NotificationRecord } from '../notifications/notification';
 import { NotificationsDetailPage } from './notifications-detail';
+import { expectIonDefined } from '../../testing/defined';
 
 const SESSION = JSON.stringify({ token: 'header.payload.sig', other: 'kept' });
 
@@ -101,5 +102,9 @@ describe('NotificationsDetailPage', () => {
     const text = el.querySelector('.detail-text')!;
     expect(text.textContent).toBe('Open <b>07:30 - 15:00</b>.\nSee you.');
     expect(text.querySelector('b')).toBeNull();
+  });
+
+  it('defines every ion-* element it shows', async () => {
+    await expectIonDefined(setup([]).fixture);
   });
 });

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataLoader, Loaded } from '../../providers/loading/data-loader';
 import { NavService } from '../../providers/navigation/nav.service';
 import { NotificationsPage } from './notifications';
+import { expectIonDefined } from '../../testing/defined';
 
 const TEXTS = {
   MESSAGE: {
@@ -134,5 +135,15 @@ describe('NotificationsPage', () => {
     expect(push).toHaveBeenCalledWith('NotificationsDetailPage', {
       post: LIST[0],
     });
+  });
+
+  it.each<[string, Loaded]>([
+    ['the two sections', data(LIST)],
+    ['the message row', data([])],
+  ])('defines every ion-* element of %s', async (_, result) => {
+    const { fixture, page } = await setup([result]);
+    await page.getNotifications();
+    view(fixture);
+    await expectIonDefined(fixture);
   });
 });

@@ -4,6 +4,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { BrowserListener, InAppBrowserService } from '../../providers/device/in-app-browser';
+import { expectIonDefined } from '../../testing/defined';
 import { Invoice } from '../payments/invoice';
 import { PAYMENT_ORIGINS } from './payment-flow';
 import { PaymentsDetailPage } from './payments-detail';
@@ -63,6 +64,7 @@ async function setup(invoice: Invoice, lang: 'en' | 'gr' = 'en', onDevice = true
   const fixture = TestBed.createComponent(PaymentsDetailPage);
   fixture.componentRef.setInput('post', invoice);
   fixture.detectChanges();
+  await expectIonDefined(fixture);
   const el: HTMLElement = fixture.nativeElement;
   return {
     page: fixture.componentInstance,

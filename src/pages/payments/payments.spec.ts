@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataLoader, Loaded } from '../../providers/loading/data-loader';
 import { NavService } from '../../providers/navigation/nav.service';
 import { PaymentsPage } from './payments';
+import { expectIonDefined } from '../../testing/defined';
 
 const TEXTS = {
   PAGE_TITLE: { payments: 'Payments' },
@@ -119,5 +120,14 @@ describe('PaymentsPage', () => {
     expect(push).toHaveBeenCalledWith('PaymentsDetailPage', {
       post: INVOICES[2],
     });
+  });
+
+  it.each<[string, Loaded]>([
+    ['the list', data(INVOICES)],
+    ['the message row', data([])],
+  ])('defines every ion-* element of %s', async (_, result) => {
+    const { fixture, view } = await setup(result);
+    await vi.waitFor(() => expect(view().rows.length + (view().message === null ? 0 : 1)).toBeGreaterThan(0));
+    await expectIonDefined(fixture);
   });
 });

@@ -8,6 +8,7 @@ import { LanguageService } from '../../providers/language/language.service';
 import { SessionService } from '../../providers/session/session.service';
 import { SettingsService } from '../../providers/backend/services/settings.service';
 import { SettingsPage } from './settings';
+import { expectIonDefined } from '../../testing/defined';
 
 const CATALOGUES: Record<string, object> = {
   en: {
@@ -205,5 +206,11 @@ describe('SettingsPage', () => {
     expect(logout).not.toHaveBeenCalled();
     buttons[1].handler?.();
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('defines every ion-* element it shows', async () => {
+    const { fixture, view } = await setup(data([HOLDER]));
+    await vi.waitFor(() => expect(view().users.length).toBe(1));
+    await expectIonDefined(fixture);
   });
 });

@@ -8,6 +8,7 @@ import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { NavService } from '../../providers/navigation/nav.service';
 import { KeyValueBackend, StorageService, StoreKey } from '../../providers/session/storage.service';
 import { FOCUS_DELAY_MS, Welcome } from './welcome';
+import { expectIonDefined } from '../../testing/defined';
 
 const EN = {
   TITLE: { wrong_credentials: 'Error', account_locked: 'Locked' },
@@ -67,6 +68,7 @@ async function create(loginId?: string) {
   // As the navigation stack does once the screen is in.
   await fixture.componentInstance.ionViewDidEnter();
   await fixture.whenStable();
+  await expectIonDefined(fixture);
   return { fixture, screen: fixture.componentInstance };
 }
 
