@@ -20,12 +20,11 @@ import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.
 import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as ionModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ContactRowName, ContactRows } from '../../components/contact-rows/contact-rows';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
 import { LanguageSelect } from '../../components/language-select/language-select';
 import { LanguageService } from '../../providers/language/language.service';
-import { ContactActions } from '../contact/contact-actions';
-import { contactInfo } from '../contact/contact-info';
 import { ModalPage } from '../modal-page/modal-page';
 import { APP_NAME, APP_VERSION, HELP_LANGUAGES, HELP_TOPICS, HelpLanguage, languageEntry } from './help-data';
 
@@ -47,7 +46,7 @@ define(
 /** Help before sign-in: language, how to reach the utility, and the help topics. */
 @Component({
   selector: 'page-help',
-  imports: [LanguageSelect, PageToolbar, TranslatePipe],
+  imports: [ContactRows, LanguageSelect, PageToolbar, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './help.html',
   styleUrl: './help.scss',
@@ -55,13 +54,12 @@ define(
 })
 export class Help {
   private readonly language = inject(LanguageService);
-  private readonly actions = inject(ContactActions);
   /** Shows the Angular topic component inside Ionic's modal. */
   private readonly delegate = inject(ScreenDelegate).create(inject(Injector));
 
   protected readonly appName = APP_NAME;
   protected readonly version = APP_VERSION;
-  protected readonly contact = contactInfo();
+  protected readonly rows: readonly ContactRowName[] = ['telephone', 'email'];
   protected readonly languageOptions = HELP_LANGUAGES.map((entry) => ({ value: entry.value, text: entry.selectLabel }));
   protected readonly topics = HELP_TOPICS;
   readonly selected_language = signal<HelpLanguage>(languageEntry(this.language.current()));
@@ -74,14 +72,6 @@ export class Help {
   selectLangBut(entry: HelpLanguage): void {
     this.selected_language.set(entry);
     void this.language.selectLangBut(entry.value);
-  }
-
-  make_call(number: string): void {
-    void this.actions.make_call(number);
-  }
-
-  send_email(address: string): void {
-    void this.actions.send_email(address);
   }
 
   async openModal(modal_page_title: string, modal_page_option: number): Promise<void> {
