@@ -3,6 +3,7 @@ import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx
 import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OUTSIDE_APPS, OutsideApps } from './contact-actions';
+import { expectIonDefined } from '../../testing/defined';
 import { ContactRowName, ContactRows } from './contact-rows';
 
 const CATALOGUES: Record<string, object> = {
@@ -80,6 +81,11 @@ describe('ContactRows', () => {
       ['contact-website', 'globe', 'Website', 'www.wbdravena.example', 'Visit website'],
       ['contact-address', 'id-card', 'Address', 'Main Street 1 | 1065 Dravena', 'View on map'],
     ]);
+  });
+
+  it('defines every ion-* element it shows', async () => {
+    const { fixture } = await setup('contact', ['telephone', 'fax', 'email', 'website', 'address']);
+    await expectIonDefined(fixture);
   });
 
   it('shows only the rows named', async () => {
