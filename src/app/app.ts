@@ -25,7 +25,7 @@ import { FeedbackService } from '../providers/feedback/feedback.service';
 import { LanguageService } from '../providers/language/language.service';
 import { NavService } from '../providers/navigation/nav.service';
 import { namedRoute } from '../providers/navigation/named-routes';
-import { ScreenName } from '../providers/navigation/screens';
+import { PlainScreenName } from '../providers/navigation/screens';
 import { SessionService } from '../providers/session/session.service';
 import { SplitPane } from '../providers/device/split-pane';
 import { StorageService } from '../providers/session/storage.service';
@@ -79,7 +79,7 @@ export class MyApp implements AfterViewInit {
     computation: (wanted, previous) => wanted || (previous?.value ?? false),
   });
   /** Empty until the device is ready. */
-  rootPage: ScreenName | null = null;
+  rootPage: PlainScreenName | null = null;
 
   protected readonly width = signal(window.innerWidth);
   /** Re-evaluated whenever the session or the window width changes. */

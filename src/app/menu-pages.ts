@@ -1,4 +1,4 @@
-import { ScreenName } from '../providers/navigation/screens';
+import { PlainScreenName } from '../providers/navigation/screens';
 
 /** A side-menu entry. */
 export interface MenuPage {
@@ -6,7 +6,7 @@ export interface MenuPage {
   title: string;
   /** Ionicons name of what the icon depicts. */
   icon: string;
-  component: ScreenName | 'Logout';
+  component: PlainScreenName;
 }
 
 export const MENU_PAGES: readonly MenuPage[] = [

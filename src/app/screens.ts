@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ScreenName, ScreenRegistry } from '../providers/navigation/screens';
+import { ParamsFit, ParamsOf, ScreenName, ScreenRegistry } from '../providers/navigation/screens';
 
 /**
  * Every screen of the stack, loaded on demand. Screens open each other by name
@@ -26,7 +26,19 @@ const SCREENS = {
   AboutDetailPage: () => import('../pages/about-detail/about-detail').then((m) => m.AboutDetailPage),
   Help: () => import('../pages/help/help').then((m) => m.Help),
   SettingsPage: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
-} satisfies Record<ScreenName, () => Promise<Type<unknown>>>;
+};
+
+type ComponentOf<N extends ScreenName> = Awaited<ReturnType<(typeof SCREENS)[N]>> extends Type<infer C> ? C : never;
+
+/**
+ * What the build refuses: a screen whose inputs differ from its parameters in
+ * ScreenParams, and an entry here for a name that is not in ScreenParams. (Every name
+ * there needs an entry here, or `(typeof SCREENS)[N]` does not compile.)
+ */
+type Mismatched = { [N in ScreenName]: ParamsFit<ComponentOf<N>, ParamsOf<N>> extends true ? never : N }[ScreenName];
+type Unknown = Exclude<keyof typeof SCREENS, ScreenName>;
+type Nothing<T extends never> = T;
+export type ScreensMatchTheirParams = Nothing<Mismatched | Unknown>;
 
 /** Screens that come with the shell's own bundle, ready without a loading step. */
 const bundled = new Map<ScreenName, Type<unknown>>();

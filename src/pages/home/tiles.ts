@@ -1,9 +1,9 @@
-import { ScreenName } from '../../providers/navigation/screens';
+import { PlainScreenName } from '../../providers/navigation/screens';
 
 /** A dashboard tile: what it opens, and how it looks. */
 export interface Tile {
   ref: string;
-  component: ScreenName;
+  component: PlainScreenName;
   /** Ionicons name of what the icon depicts. */
   icon: string;
   /** Catalogue key of the caption. */
@@ -51,6 +51,6 @@ export const TILES: readonly Tile[] = [
 ];
 
 /** The screen of the first tile with this `ref`. */
-export function screenOf(ref: string, tiles: readonly Tile[] = TILES): ScreenName | undefined {
+export function screenOf(ref: string, tiles: readonly Tile[] = TILES): PlainScreenName | undefined {
   return tiles.find((tile) => tile.ref === ref)?.component;
 }

@@ -1,14 +1,14 @@
-import { ScreenName } from './screens';
+import { PlainScreenName } from './screens';
 
 /** The two screens with an address of their own. */
-const NAMED_ROUTES: Readonly<Record<string, ScreenName>> = { login: 'Login', logout: 'Logout' };
+const NAMED_ROUTES: Readonly<Record<string, PlainScreenName>> = { login: 'Login', logout: 'Logout' };
 
 /**
  * The screen named by the address the app was opened with: a web path such as
  * "/login", or a deep link such as "wbdravena://logout" or
  * "https://app.wbdravena.example/login". Null for any other address.
  */
-export function namedRoute(address: string): ScreenName | null {
+export function namedRoute(address: string): PlainScreenName | null {
   let path: string;
   try {
     const url = new URL(address, 'http://localhost');

@@ -1,6 +1,6 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { menuController } from '@ionic/core/components';
-import { SCREEN_REGISTRY, ScreenName } from './screens';
+import { PlainScreenName, SCREEN_REGISTRY, ScreenName, ScreenParams } from './screens';
 import { followScreens } from './screen-title';
 
 /** The main navigation stack and the side-menu switches, for every screen. */
@@ -19,25 +19,33 @@ export class NavService {
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
     followScreens(nav);
-    if (this.pendingRoot) void this.setRoot(this.pendingRoot.name, this.pendingRoot.params);
+    if (this.pendingRoot) void this.showRoot(this.pendingRoot.name, this.pendingRoot.params);
     this.pendingRoot = undefined;
   }
 
   /** Makes a new instance of the screen the only one on the stack. */
-  async setRoot(name: ScreenName, params?: object): Promise<void> {
+  setRoot<N extends PlainScreenName>(name: N, params?: ScreenParams[N]): Promise<void>;
+  setRoot<N extends ScreenName>(name: N, params: ScreenParams[N]): Promise<void>;
+  setRoot(name: ScreenName, params?: object): Promise<void> {
+    return this.showRoot(name, params);
+  }
+
+  private async showRoot(name: ScreenName, params?: object): Promise<void> {
     if (!this.nav) {
       this.pendingRoot = { name, params };
       return;
     }
     const component = await this.load(name);
-    await this.nav.setRoot(component, params as never);
+    await this.nav.setRoot(component, params);
   }
 
   /** Pushes a new instance of the screen on top. */
+  push<N extends PlainScreenName>(name: N, params?: ScreenParams[N]): Promise<void>;
+  push<N extends ScreenName>(name: N, params: ScreenParams[N]): Promise<void>;
   async push(name: ScreenName, params?: object): Promise<void> {
     if (!this.nav) return;
     const component = await this.load(name);
-    await this.nav.push(component, params as never);
+    await this.nav.push(component, params);
   }
 
   private load(name: ScreenName): Promise<Type<unknown>> {

@@ -1,0 +1,116 @@
+import { Component, InputSignal, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { Installation } from '../../pages/installations/installation';
+import type { Invoice } from '../../pages/payments/invoice';
+import { NavService } from './nav.service';
+import { ParamsFit, SCREEN_REGISTRY, ScreenName } from './screens';
+
+@Component({ selector: 'test-screen', template: '' })
+class SomeScreen {}
+
+function setUp() {
+  const load = vi.fn<(name: ScreenName) => Promise<Type<unknown>>>(() => Promise.resolve(SomeScreen));
+  TestBed.configureTestingModule({ providers: [{ provide: SCREEN_REGISTRY, useValue: { load } }] });
+  const stack = Object.assign(document.createElement('ion-nav'), {
+    push: vi.fn(() => Promise.resolve(true)),
+    setRoot: vi.fn(() => Promise.resolve(true)),
+  });
+  return {
+    nav: TestBed.inject(NavService),
+    load,
+    stack,
+    attach: () => TestBed.inject(NavService).attach(stack as unknown as HTMLIonNavElement),
+  };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('NavService', () => {
+  const post = { INST_SERIAL_NO: 7 } as unknown as Installation;
+
+  it('opens a screen from the registry it is given, with its parameters', async () => {
+    const { nav, load, stack, attach } = setUp();
+    attach();
+    await nav.push('InstallationsDetailPage', { post });
+    await nav.setRoot('HomePage');
+    expect(load.mock.calls).toEqual([['InstallationsDetailPage'], ['HomePage']]);
+    expect(stack.push).toHaveBeenCalledWith(SomeScreen, { post });
+    expect(stack.setRoot).toHaveBeenCalledWith(SomeScreen, undefined);
+  });
+
+  it('keeps a root asked for before the stack exists until it does; a push then opens nothing', async () => {
+    const { nav, load, stack, attach } = setUp();
+    await nav.setRoot('Welcome', { login_id: 'maria' });
+    await nav.push('SettingsPage');
+    expect(load).not.toHaveBeenCalled();
+    attach();
+    await vi.waitFor(() => expect(stack.setRoot).toHaveBeenCalledWith(SomeScreen, { login_id: 'maria' }));
+    expect(load.mock.calls).toEqual([['Welcome']]);
+    expect(stack.push).not.toHaveBeenCalled();
+  });
+
+  // The lines marked @ts-expect-error must not compile: the unit build fails if one does.
+  it('takes for each screen only the parameters that screen has', async () => {
+    const { nav, stack, attach } = setUp();
+    attach();
+    const invoice = { INV_NO: 1 } as unknown as Invoice;
+    await nav.push('PaymentsDetailPage', { post: invoice });
+    await nav.push('AboutDetailPage', { abt_dtl_ttl: 'Tip', abt_dtl_img: 'tip_1_gr.jpg' });
+    await nav.setRoot('Welcome');
+    // @ts-expect-error the installation's screen needs its installation
+    await nav.push('InstallationsDetailPage');
+    // @ts-expect-error an installation is a record, not its number
+    await nav.push('InstallationsDetailPage', { post: 7 });
+    // @ts-expect-error a parameter the screen has no input for
+    await nav.push('InstallationsDetailPage', { post, page: 2 });
+    // @ts-expect-error a tip needs its picture too
+    await nav.push('AboutDetailPage', { abt_dtl_ttl: 'Tip' });
+    // @ts-expect-error the dashboard takes no parameters
+    await nav.setRoot('HomePage', { post });
+    // @ts-expect-error a user name is text or a number
+    await nav.setRoot('Welcome', { login_id: true });
+    // @ts-expect-error no screen of that name
+    await nav.push('InstallationDetailPage', { post });
+    const someScreen = 'InstallationsDetailPage' as ScreenName;
+    // @ts-expect-error a name that may be any screen may need parameters
+    await nav.push(someScreen);
+    expect(stack.push.mock.calls.slice(0, 2)).toEqual([
+      [SomeScreen, { post: invoice }],
+      [SomeScreen, { abt_dtl_ttl: 'Tip', abt_dtl_img: 'tip_1_gr.jpg' }],
+    ]);
+  });
+});
+
+describe('ParamsFit: a screen and its parameters cannot drift apart', () => {
+  // Components as the type checker sees them.
+  interface Detail {
+    readonly post: InputSignal<Installation | undefined>;
+    readonly title: string;
+  }
+  interface Tip {
+    readonly abt_dtl_ttl: InputSignal<string>;
+    readonly abt_dtl_img: InputSignal<string>;
+  }
+  interface Plain {
+    readonly label: string;
+  }
+
+  // Checked when the unit tests are compiled.
+  it('holds for parameters naming exactly the public inputs, each with a value it takes', () => {
+    expectTypeOf<ParamsFit<Detail, { post: Installation }>>().toEqualTypeOf<true>();
+    expectTypeOf<ParamsFit<Tip, { abt_dtl_ttl: string; abt_dtl_img: string }>>().toEqualTypeOf<true>();
+    expectTypeOf<ParamsFit<Plain, object>>().toEqualTypeOf<true>();
+  });
+
+  it('fails for any difference', () => {
+    // A parameter without an input.
+    expectTypeOf<ParamsFit<Detail, { post: Installation; page: number }>>().toEqualTypeOf<false>();
+    // An input without a parameter.
+    expectTypeOf<ParamsFit<Tip, { abt_dtl_ttl: string }>>().toEqualTypeOf<false>();
+    // A value the input does not take.
+    expectTypeOf<ParamsFit<Detail, { post: string }>>().toEqualTypeOf<false>();
+    // Parameters for a screen without inputs.
+    expectTypeOf<ParamsFit<Plain, { label: string }>>().toEqualTypeOf<false>();
+  });
+});
