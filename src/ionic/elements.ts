@@ -7,7 +7,9 @@
  *   define(ionList);
  *
  * and list `CUSTOM_ELEMENTS_SCHEMA` in the component; properties bind as `[prop]`,
- * events as `(ionChange)`. Icons: `@ionic/core/components/ion-icon.js` (Ionic's own copy), referred to by name.
+ * events as `(ionChange)`, text fields as `[(appBind)]="signal"` (./bind-input.ts). The
+ * unit tests fail on an element missing from its component's `define()` (src/testing/defined.ts).
+ * Icons: `@ionic/core/components/ion-icon.js` (Ionic's own copy), referred to by name.
  */
 
 /** Defines the given Ionic elements (each once; defining again does nothing). */

@@ -4,7 +4,8 @@ import { defineCustomElement as ionButton } from '@ionic/core/components/ion-but
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
-import { define, eventValue } from '../../ionic/elements';
+import { BindInput } from '../../ionic/bind-input';
+import { define } from '../../ionic/elements';
 import { ClearLabel } from '../clear-label/clear-label';
 import { EnrolmentConfig } from './enrolment';
 import { EnrolmentFlow } from './enrolment-flow';
@@ -14,7 +15,7 @@ define(ionList, ionItem, ionInput, ionButton);
 /** The fields and the send button of registration and password recovery. */
 @Component({
   selector: 'app-enrolment-form',
-  imports: [ClearLabel, TranslatePipe],
+  imports: [BindInput, ClearLabel, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './enrolment-form.html',
   styleUrl: './enrolment-form.scss',
@@ -27,8 +28,6 @@ export class EnrolmentForm {
 
   readonly consumerNo = signal('');
   readonly mobileNo = signal('');
-  /** The text an input's event carries. */
-  protected readonly eventValue = eventValue;
   /** True from a tap until its outcome, so a quick second tap sends nothing. */
   private sending = false;
 

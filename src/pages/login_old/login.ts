@@ -9,7 +9,8 @@ import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { ClearLabel } from '../../components/clear-label/clear-label';
-import { define, eventValue } from '../../ionic/elements';
+import { BindInput } from '../../ionic/bind-input';
+import { define } from '../../ionic/elements';
 import { STATUS_BAR_COLOUR, colourStatusBar } from '../../providers/device/device';
 import { NavService } from '../../providers/navigation/nav.service';
 import { leaveNamedAddress } from '../../providers/navigation/named-routes';
@@ -20,7 +21,7 @@ define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 /** The sign-in screen of the "login" address: toasts instead of alerts, no overlay. */
 @Component({
   selector: 'page-login',
-  imports: [ClearLabel, PageToolbar, TranslatePipe],
+  imports: [BindInput, ClearLabel, PageToolbar, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -37,8 +38,6 @@ export class Login {
 
   readonly username = signal('');
   readonly password = signal('');
-  /** The text an input's event carries. */
-  protected readonly eventValue = eventValue;
 
   /** Each time the screen is about to be shown: the status bar above the content. */
   ionViewWillEnter(): void {

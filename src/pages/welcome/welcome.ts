@@ -20,7 +20,8 @@ import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { ClearLabel } from '../../components/clear-label/clear-label';
-import { define, eventValue } from '../../ionic/elements';
+import { BindInput } from '../../ionic/bind-input';
+import { define } from '../../ionic/elements';
 import { afterPaint } from '../../providers/scheduling';
 import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
@@ -35,7 +36,7 @@ export const FOCUS_DELAY_MS = 600;
 /** The sign-in screen, the root while nobody is signed in. */
 @Component({
   selector: 'page-welcome',
-  imports: [ClearLabel, PageToolbar, TranslatePipe],
+  imports: [BindInput, ClearLabel, PageToolbar, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './welcome.html',
   styleUrl: './welcome.scss',
@@ -53,8 +54,6 @@ export class Welcome implements OnInit, OnDestroy {
 
   /** The credentials the two inputs edit (not the stored session record). */
   readonly userData = { username: signal(''), password: signal('') };
-  /** The text an input's event carries. */
-  protected readonly eventValue = eventValue;
 
   /**
    * How much of the form is built: nothing until the screen has entered and been painted,
