@@ -40,10 +40,12 @@ export function recordDefinitions(): void {
   const get = customElements.get.bind(customElements);
   customElements.get = (tag: string) => {
     if (tag.startsWith('ion-')) {
-      const limit = Error.stackTraceLimit;
-      Error.stackTraceLimit = 50;
+      // V8 keeps ten frames by default; Ionic's nested element functions take more.
+      const errors = Error as { stackTraceLimit?: number };
+      const limit = errors.stackTraceLimit;
+      errors.stackTraceLimit = 50;
       const stack = new Error().stack ?? '';
-      Error.stackTraceLimit = limit;
+      errors.stackTraceLimit = limit;
       const caller = defineCaller(stack);
       if (caller) {
         const tags = registry().get(caller) ?? new Set<string>();
