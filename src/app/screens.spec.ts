@@ -3,12 +3,12 @@ import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { beforeEach, describe, it } from 'vitest';
 import { DataLoader } from '../providers/loading/data-loader';
-import { ScreenName } from '../providers/navigation/screens';
+import { ParamsOf, ScreenName } from '../providers/navigation/screens';
 import { expectIonDefined } from '../testing/defined';
 import { screenRegistry } from './screens';
 
 /** Every screen with the navigation parameters it is opened with; a new screen must be added here. */
-const OPENED_WITH: Record<ScreenName, Record<string, unknown>> = {
+const OPENED_WITH: { [N in ScreenName]: ParamsOf<N> } = {
   Welcome: {},
   HomePage: {},
   Register: {},
