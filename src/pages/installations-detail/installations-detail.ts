@@ -27,7 +27,7 @@ import { recordsOf } from '../../providers/backend/response-values';
 import { LanguageService } from '../../providers/language/language.service';
 import { PeriodsProvider } from '../../providers/backend/services/periods.provider';
 import { periodParams, tokenOf } from '../../providers/backend/requests';
-import { Installation } from '../installations/installation';
+import type { Installation } from '../../providers/backend/response-records';
 import { DRAW_BAR_CHART, DrawnChart, chartLook } from './bar-chart';
 import { barChartConfig } from './chart-config';
 import { ChartSeries, Period, defineChartData, periodSummary, tablePeriod } from './period';

@@ -14,7 +14,7 @@ import { InstProvider } from '../../providers/backend/services/inst.provider';
 import { LanguageService } from '../../providers/language/language.service';
 import { showList } from '../../providers/loading/list-screen';
 import { NavService } from '../../providers/navigation/nav.service';
-import { Installation } from './installation';
+import type { Installation } from '../../providers/backend/response-records';
 
 define(ionHeader, ionContent, ionList, ionItem, ionIcon, ionLabel);
 

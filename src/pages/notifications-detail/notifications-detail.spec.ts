@@ -6,7 +6,7 @@ import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { NotificationDetailProvider } from '../../providers/backend/services/notification-detail.provider';
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueBackend, StorageService } from '../../providers/session/storage.service';
-import { NotificationRecord } from '../notifications/notification';
+import type { NotificationRecord } from '../../providers/backend/response-records';
 import { NotificationsDetailPage } from './notifications-detail';
 import { expectIonDefined } from '../../testing/defined';
 

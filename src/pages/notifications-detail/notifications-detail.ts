@@ -17,7 +17,7 @@ import { define } from '../../ionic/elements';
 import { DataLoader } from '../../providers/loading/data-loader';
 import { NotificationDetailProvider } from '../../providers/backend/services/notification-detail.provider';
 import { insertParams, tokenOf } from '../../providers/backend/requests';
-import { NotificationRecord } from '../notifications/notification';
+import type { NotificationRecord } from '../../providers/backend/response-records';
 
 define(ionHeader, ionContent, ionCard, ionIcon);
 

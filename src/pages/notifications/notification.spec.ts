@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationRecord, sectionsOf } from './notification';
+import type { NotificationRecord } from '../../providers/backend/response-records';
+import { sectionsOf } from './notification';
 
 const n = (id: number, flag: unknown): NotificationRecord => ({
   NFN_ID_NO: id,

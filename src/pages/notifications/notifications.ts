@@ -16,7 +16,8 @@ import { recordsOf } from '../../providers/backend/response-values';
 import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
 import { NotificationProvider } from '../../providers/backend/services/notification.provider';
-import { NotificationRecord, sectionsOf } from './notification';
+import type { NotificationRecord } from '../../providers/backend/response-records';
+import { sectionsOf } from './notification';
 
 define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionIcon, ionLabel);
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { BrowserListener, InAppBrowserService } from '../../providers/device/in-app-browser';
 import { expectIonDefined } from '../../testing/defined';
-import { Invoice } from '../payments/invoice';
+import type { Invoice } from '../../providers/backend/response-records';
 import { PAYMENT_ORIGINS } from './payment-flow';
 import { PaymentsDetailPage } from './payments-detail';
 

@@ -22,7 +22,8 @@ import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { InAppBrowserService } from '../../providers/device/in-app-browser';
 import { LanguageService } from '../../providers/language/language.service';
 import { openTab } from '../../providers/device/outside-app';
-import { Invoice, amountDue, paymentBlocked, periodOf, standingOrder } from '../payments/invoice';
+import type { Invoice } from '../../providers/backend/response-records';
+import { amountDue, paymentBlocked, periodOf, standingOrder } from '../payments/invoice';
 import { PAYMENT_ORIGINS, isOpenableAddress, paymentAddress, paymentListener } from './payment-flow';
 
 define(ionHeader, ionContent, ionCard, ionCardContent, ionIcon, ionBadge, ionButton);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Invoice, amountDue, paymentBlocked, periodOf, standingOrder } from './invoice';
+import type { Invoice } from '../../providers/backend/response-records';
+import { amountDue, paymentBlocked, periodOf, standingOrder } from './invoice';
 
 const base: Invoice = {
   INVOICE_AMOUNT: '48,20 €',

@@ -1,21 +1,5 @@
+import type { Invoice } from '../../providers/backend/response-records';
 import { isFlagSet } from '../../providers/backend/response-values';
-
-/** An unpaid invoice as the "invoices" request returns it; values are shown as received. */
-export interface Invoice {
-  INVOICE_PERIOD_DESC?: string;
-  INVOICE_YEAR?: string | number;
-  INST_ADDRESS?: string;
-  INVOICE_NO?: string | number;
-  DUE_DATE?: string;
-  INVOICE_AMOUNT?: string | number;
-  INVOICE_AMOUNT_NO?: number | string;
-  OUTSTANDING_BALANCE?: number | string;
-  OUTSTANDING_BALANCE_AMOUNT?: string | number;
-  INV_RUN_FLAG?: number | string;
-  STAND_ORDER_FLAG?: number | string;
-  PAYMENT_URL?: string;
-  [member: string]: unknown;
-}
 
 /** The period as the list and the detail title it: description, one space, year. */
 export function periodOf(invoice: Invoice): string {

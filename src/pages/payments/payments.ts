@@ -14,7 +14,8 @@ import { showList } from '../../providers/loading/list-screen';
 import { NavService } from '../../providers/navigation/nav.service';
 import { RestProvider } from '../../providers/backend/services/rest.provider';
 import { define } from '../../ionic/elements';
-import { Invoice, periodOf } from './invoice';
+import type { Invoice } from '../../providers/backend/response-records';
+import { periodOf } from './invoice';
 
 define(ionHeader, ionContent, ionList, ionItem, ionIcon, ionLabel);
 

@@ -1,8 +1,7 @@
 import { Component, InputSignal, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import type { Installation } from '../../pages/installations/installation';
-import type { Invoice } from '../../pages/payments/invoice';
+import type { Installation, Invoice } from '../backend/response-records';
 import { NavService } from './nav.service';
 import { ParamsFit, SCREEN_REGISTRY, ScreenName } from './screens';
 

@@ -1,7 +1,5 @@
 import { InjectionToken, InputSignalWithTransform, Type } from '@angular/core';
-import type { Installation } from '../../pages/installations/installation';
-import type { NotificationRecord } from '../../pages/notifications/notification';
-import type { Invoice } from '../../pages/payments/invoice';
+import type { Installation, Invoice, NotificationRecord } from '../backend/response-records';
 
 /**
  * The screens of the stack, by the name they are opened with, and what each is opened
