@@ -10,11 +10,11 @@ import { expect } from 'vitest';
  * The definitions are global: a test file imports many screens, and the tests of one
  * worker share one module graph, so some other screen may well have defined the tag
  * the component forgot. The check is therefore made per component: every `ion-*`
- * element must be covered by the `define()` of the component whose template holds it,
- * even when a component it imports happens to define it as well.
+ * element must be named in the `define()` of the component whose template holds it,
+ * even when a component it imports, or another element it names, defines it as well.
  */
 
-/** Tags defined per source file that called `define()`, for the whole worker. */
+/** The elements named per source file that called `define()`, for the whole worker. */
 type Registry = Map<string, Set<string>>;
 
 const REGISTRY = Symbol.for('app.test.ionic-definitions');
@@ -28,39 +28,52 @@ const registry = (): Registry => {
 };
 
 /**
- * Records which file's `define()` covers which tags. Ionic's element functions ask
- * `customElements.get` for every tag they define (theirs and the ones they render), even
- * when it is defined already, so the asked tags are the ones the call covers; the file is
- * the stack frame just outside `src/ionic/elements.ts`. Call once, before any screen loads.
+ * Records which elements each file's `define()` names. Ionic's element function asks
+ * `customElements.get` for its own tag first, then for the tags of the elements it
+ * renders, even when they are defined already; so the first tag each element function
+ * of a `define()` call asks for is the element that call names. The file is the stack
+ * frame just outside `src/ionic/elements.ts`. Call once, before any screen loads.
  */
 export function recordDefinitions(): void {
   const registryOf = customElements as CustomElementRegistry & { [REGISTRY]?: true };
   if (registryOf[REGISTRY]) return;
   registryOf[REGISTRY] = true;
   const get = customElements.get.bind(customElements);
+  const seen = new Set<string>();
   customElements.get = (tag: string) => {
     if (tag.startsWith('ion-')) {
-      // V8 keeps ten frames by default; Ionic's nested element functions take more.
-      const errors = Error as { stackTraceLimit?: number };
-      const limit = errors.stackTraceLimit;
-      errors.stackTraceLimit = 50;
-      const stack = new Error().stack ?? '';
-      errors.stackTraceLimit = limit;
-      const caller = defineCaller(stack);
-      if (caller) {
-        const tags = registry().get(caller) ?? new Set<string>();
-        registry().set(caller, tags.add(tag));
+      const call = defineCall(stackHere());
+      if (call && !seen.has(call.key)) {
+        seen.add(call.key);
+        const tags = registry().get(call.file) ?? new Set<string>();
+        registry().set(call.file, tags.add(tag));
       }
     }
     return get(tag);
   };
 }
 
-/** The source file (from `src/`) that called `define()`, if this stack runs inside it. */
-function defineCaller(stack: string): string | undefined {
-  const files = [...stack.matchAll(/(?:^|[\s(/])(src\/[\w./-]+\.ts):\d+:\d+/gm)].map((match) => match[1]);
-  const inside = files.lastIndexOf('src/ionic/elements.ts');
-  return inside < 0 ? undefined : files[inside + 1];
+function stackHere(): string {
+  // V8 keeps ten frames by default; Ionic's nested element functions take more.
+  const errors = Error as { stackTraceLimit?: number };
+  const limit = errors.stackTraceLimit;
+  errors.stackTraceLimit = 50;
+  const stack = new Error().stack ?? '';
+  errors.stackTraceLimit = limit;
+  return stack;
+}
+
+/**
+ * The `define()` call this stack runs inside: the source file (from `src/`) that made
+ * it, and a key for the element function it is running (with the caller's position).
+ */
+function defineCall(stack: string): { file: string; key: string } | undefined {
+  const frames = stack.split('\n').map((line) => line.trim());
+  let inside = -1;
+  frames.forEach((frame, index) => frame.includes('src/ionic/elements.ts') && (inside = index));
+  const caller = frames[inside + 1]?.match(/(?:^|[\s(/])(src\/[\w./-]+\.ts):\d+:\d+/);
+  if (inside < 1 || !caller) return undefined;
+  return { file: caller[1], key: `${frames[inside + 1]} ${frames[inside - 1]}` };
 }
 
 interface ComponentMeta {
@@ -69,7 +82,7 @@ interface ComponentMeta {
 
 const metaOf = (type: unknown): ComponentMeta | undefined => (type as { ɵcmp?: ComponentMeta } | null)?.ɵcmp;
 
-/** The tags the `define()` calls of a component's own file cover. */
+/** The elements the `define()` calls of a component's own file name. */
 const definedBy = (component: unknown): ReadonlySet<string> =>
   registry().get(metaOf(component)?.debugInfo?.filePath ?? '') ?? new Set();
 
