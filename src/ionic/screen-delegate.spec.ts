@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { ScreenDelegate } from './screen-delegate';
@@ -10,7 +10,7 @@ const events: string[] = [];
   template: `<p>{{ post() }}</p>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class TestScreen {
+class TestScreen implements OnDestroy {
   readonly post = input<string>();
   ionViewWillEnter(): void {
     events.push(`will enter ${this.post()}`);

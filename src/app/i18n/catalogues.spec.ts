@@ -23,6 +23,7 @@ type Written = WrittenObject | string | number | boolean | null;
 
 /** Reads JSON text of objects and scalars like JSON.parse does, but without merging repeated member names. */
 function readWritten(text: string): Written {
+  // eslint-disable-next-line no-control-regex -- JSON strings may not hold raw control characters
   const token = /\s*("(?:[^"\\\u0000-\u001f]|\\.)*"|[{}:,]|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)/y;
   let at = 0;
   const next = (): string => {

@@ -6,6 +6,8 @@ import { LanguageService } from '../../providers/language/language.service';
  * Names the clear button of an input in the running language. Ionic draws it with the
  * fixed name "reset" and never writes that name again, so ours stays.
  */
+// It goes with Ionic's own clearInput property, on every field that has one.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-input[clearInput]' })
 export class ClearLabel {
   private readonly input = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
