@@ -7,7 +7,20 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['www/', 'dist/', '.angular/', '.e2e/', 'coverage/', 'android/', 'ios/', 'bench/**/www/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'www/',
+      'dist/',
+      '.angular/',
+      '.e2e/',
+      'coverage/',
+      'android/',
+      'ios/',
+      'bench/**/www/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -20,7 +33,10 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
+      ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },
   },

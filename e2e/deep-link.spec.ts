@@ -229,7 +229,11 @@ test.describe('loading on demand', () => {
     const scripts = new Map<string, Promise<string>>();
     const collect = (r: Response) => {
       // A script still on its way when the page is left has no body to read, and belongs to that page.
-      if (r.request().resourceType() === 'script') scripts.set(r.url(), r.text().catch(() => ''));
+      if (r.request().resourceType() === 'script')
+        scripts.set(
+          r.url(),
+          r.text().catch(() => ''),
+        );
     };
     page.on('response', collect);
     await openApp(page, { store: { userLang: 'en' }, path });

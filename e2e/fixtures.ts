@@ -12,7 +12,9 @@ export const ORIGINS = e2eOrigins();
  * context skips the certificate check: the page's browser trusts the run's certificate
  * by its key.
  */
-export async function backend<T>(call: (api: Awaited<ReturnType<typeof request.newContext>>) => Promise<T>): Promise<T> {
+export async function backend<T>(
+  call: (api: Awaited<ReturnType<typeof request.newContext>>) => Promise<T>,
+): Promise<T> {
   const api = await request.newContext({ baseURL: ORIGINS.serverRoot, ignoreHTTPSErrors: true });
   try {
     return await call(api);
@@ -296,7 +298,10 @@ export const test = base.extend<{ secrets: string[] }>({
       for (const secret of secrets) expect(line, 'console line holds a password').not.toContain(`"${secret}"`);
     }
     expect(errors, 'uncaught errors in the page').toEqual([]);
-    expect(lines.filter((line) => line.includes('Content Security Policy')), 'blocked by the CSP').toEqual([]);
+    expect(
+      lines.filter((line) => line.includes('Content Security Policy')),
+      'blocked by the CSP',
+    ).toEqual([]);
   },
 });
 

@@ -9,8 +9,12 @@ const band = (page: Page) => topPage(page).locator('.home-name');
 const title = (page: Page) => topPage(page).locator('ion-title');
 
 const CAPTION_KEYS = [
-  'btn_home_installations', 'btn_home_payments', 'btn_home_notifications',
-  'btn_home_save_water', 'btn_home_settings', 'btn_home_contact',
+  'btn_home_installations',
+  'btn_home_payments',
+  'btn_home_notifications',
+  'btn_home_save_water',
+  'btn_home_settings',
+  'btn_home_contact',
 ];
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');

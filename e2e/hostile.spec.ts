@@ -2,7 +2,8 @@ import { Page, Route } from '@playwright/test';
 import { expect, openSignedIn, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
 
 /** Markup and script that must only ever show as text. */
-const PAYLOAD = '<img src="x" class="pwned" onerror="window.__pwned=1"><script>window.__pwned=1</script><b class="pwned">B</b>';
+const PAYLOAD =
+  '<img src="x" class="pwned" onerror="window.__pwned=1"><script>window.__pwned=1</script><b class="pwned">B</b>';
 
 type Shape = (records: Record<string, unknown>[]) => unknown;
 

@@ -1,6 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, expectSessionEnded, expireSessionOn, isDocked, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
+import {
+  expect,
+  expectSessionEnded,
+  expireSessionOn,
+  isDocked,
+  openSignedIn,
+  storeOf,
+  tapMenuEntry,
+  test,
+  topPage,
+} from './fixtures';
 
 const list = (page: Page) => page.locator('page-installations');
 const detail = (page: Page) => page.locator('page-installations-detail');
@@ -190,10 +200,7 @@ test.describe('installation consumption', () => {
     await expect(topPage(page).locator('ion-title')).toHaveText('Analyse');
     await expect(topPage(page).locator('ion-back-button')).toBeVisible();
     await expect(screen.locator('.installation-address')).toHaveText(INSTALLATIONS[1][1]);
-    await expect(screen.locator('.installation-fact')).toHaveText([
-      'CONNECTION NO.:01-0456-12',
-      'METER NO.:M1902337',
-    ]);
+    await expect(screen.locator('.installation-fact')).toHaveText(['CONNECTION NO.:01-0456-12', 'METER NO.:M1902337']);
   });
 
   test('the chart: six bars in the order received, kept across Chart / Charges', async ({ page }) => {
@@ -225,7 +232,14 @@ test.describe('installation consumption', () => {
     await expect(screen.locator('.period-head span')).toHaveText(['PERIOD', 'CONSUMPTION', 'AMOUNT (€)']);
     const lines = screen.locator('.period-line');
     await expect(lines).toHaveCount(6);
-    await expect(lines.locator('.period-number')).toHaveText(['2026/ 5', '2026/ 4', '2026/ 3', '2026/ 2', '2026/ 1', '2025/ 6']);
+    await expect(lines.locator('.period-number')).toHaveText([
+      '2026/ 5',
+      '2026/ 4',
+      '2026/ 3',
+      '2026/ 2',
+      '2026/ 1',
+      '2025/ 6',
+    ]);
     await expect(lines.locator('.period-reading')).toHaveText(['18', '24', '31', '42', '27', '15']);
     await expect(lines.locator('.period-amount')).toHaveText(['22,20', '30,40', '41,60', '59,20', '35,20', '19,50']);
     await expect(lines.first().locator('.period-desc')).not.toBeEmpty();
@@ -240,10 +254,14 @@ test.describe('installation consumption', () => {
 
   test('large readings still give six bars', async ({ page }) => {
     await openDetail(page, 1);
-    await expect.poll(() => barsOf(detail(page).locator('canvas')), { timeout: 7000 }).toEqual([RED, RED, RED, RED, RED, RED]);
+    await expect
+      .poll(() => barsOf(detail(page).locator('canvas')), { timeout: 7000 })
+      .toEqual([RED, RED, RED, RED, RED, RED]);
   });
 
-  test('a failed periods request: the toast, the card stays, no chart, a table of the header only', async ({ page }) => {
+  test('a failed periods request: the toast, the card stays, no chart, a table of the header only', async ({
+    page,
+  }) => {
     await openDetail(page, 2, (page) => page.route('**/dvb/periods', (route) => route.abort('internetdisconnected')));
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Check internet connections.');

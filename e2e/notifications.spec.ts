@@ -1,6 +1,15 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, expectSessionEnded, expireSessionOn, openSignedIn, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
+import {
+  expect,
+  expectSessionEnded,
+  expireSessionOn,
+  openSignedIn,
+  realAnswer,
+  tapMenuEntry,
+  test,
+  topPage,
+} from './fixtures';
 
 interface OpenOptions {
   user?: string;

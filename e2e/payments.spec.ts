@@ -1,6 +1,16 @@
 import { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { ORIGINS, expect, expectSessionEnded, expireSessionOn, openSignedIn, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
+import {
+  ORIGINS,
+  expect,
+  expectSessionEnded,
+  expireSessionOn,
+  openSignedIn,
+  realAnswer,
+  tapMenuEntry,
+  test,
+  topPage,
+} from './fixtures';
 
 interface OpenOptions {
   user?: string;
@@ -174,7 +184,10 @@ test.describe('online payment in the web build', () => {
   /** The answers of the payment site, once as it is and once refusing any frame as card pages do. */
   const SITES = [
     ['a plain payment site', {}],
-    ['a payment site that refuses frames', { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" }],
+    [
+      'a payment site that refuses frames',
+      { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" },
+    ],
   ] as const;
 
   test('a full payment in a new tab: the invoice stays as it was; the list shows it paid only when opened anew', async ({
@@ -224,7 +237,9 @@ test.describe('online payment in the web build', () => {
       await topPage(page).locator('.pay-button').click();
       const tab = await popup;
       await expect(tab.locator('header')).toHaveText('Ηλεκτρονική πληρωμή');
-      expect(tab.url()).toMatch(new RegExp(`^${ORIGINS.pay.replace(/\./g, '\\.')}/pay/start\\?inv=I9003&t=[^&]+&lang=gr$`));
+      expect(tab.url()).toMatch(
+        new RegExp(`^${ORIGINS.pay.replace(/\./g, '\\.')}/pay/start\\?inv=I9003&t=[^&]+&lang=gr$`),
+      );
       // The payment page gets no hold on the app's page.
       expect(await tab.evaluate(() => window.opener)).toBeNull();
 

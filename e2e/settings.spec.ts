@@ -23,14 +23,16 @@ async function shown(page: Page) {
   const screen = settingsPage(page);
   return {
     headers: await screen.locator('ion-list-header').allTextContents(),
-    users: await screen.locator('.settings-user').evaluateAll((blocks) =>
-      blocks.map((block) =>
-        [...block.querySelectorAll('.settings-user-row')].map((row) => [
-          row.querySelector('.settings-label')?.textContent?.trim(),
-          row.querySelector('.settings-value')?.textContent?.trim(),
-        ]),
+    users: await screen
+      .locator('.settings-user')
+      .evaluateAll((blocks) =>
+        blocks.map((block) =>
+          [...block.querySelectorAll('.settings-user-row')].map((row) => [
+            row.querySelector('.settings-label')?.textContent?.trim(),
+            row.querySelector('.settings-value')?.textContent?.trim(),
+          ]),
+        ),
       ),
-    ),
   };
 }
 
@@ -89,7 +91,12 @@ test.describe('settings: the account holder', () => {
           route.fulfill({
             json: [
               { LB_NAME: 'Πρώτος', LB_ADDRESS: 'Οδός 1', LB_EMAIL: 'a@example.com', LB_PHONE_NO_1: 22000001 },
-              { LB_NAME: '<b>Δεύτερος</b>', LB_ADDRESS: 'Οδός 2', LB_EMAIL: 'b@example.com', LB_PHONE_NO_1: '22000002' },
+              {
+                LB_NAME: '<b>Δεύτερος</b>',
+                LB_ADDRESS: 'Οδός 2',
+                LB_EMAIL: 'b@example.com',
+                LB_PHONE_NO_1: '22000002',
+              },
             ],
           }),
         ),
@@ -184,7 +191,9 @@ test.describe('settings: the account holder', () => {
 });
 
 test.describe('settings: the language', () => {
-  test('switching to English changes this screen, the menu and the screens beneath at once, and lasts', async ({ page }) => {
+  test('switching to English changes this screen, the menu and the screens beneath at once, and lasts', async ({
+    page,
+  }) => {
     await openSignedIn(page, { lang: 'gr' });
     await topPage(page).locator('[data-ref="installations"]').click();
     await expect(topPage(page).locator('ion-title')).toHaveText('Εγκαταστάσεις (3)');
@@ -202,7 +211,12 @@ test.describe('settings: the language', () => {
 
     await expect(screen.locator('ion-title')).toHaveText('Settings');
     expect((await shown(page)).headers).toEqual(['USER', 'GENERAL']);
-    await expect(screen.locator('.settings-user-row .settings-label')).toHaveText(['Name', 'Address', 'Email', 'Phone']);
+    await expect(screen.locator('.settings-user-row .settings-label')).toHaveText([
+      'Name',
+      'Address',
+      'Email',
+      'Phone',
+    ]);
     await expect(screen.locator('.settings-logout-button')).toHaveText('LOGOUT');
     await expect(screen.locator('.settings-logout ion-label')).toHaveText('User Session');
     await expect(screen.locator('ion-select')).toHaveText(/English/);

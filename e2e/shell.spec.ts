@@ -1,5 +1,16 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, openApp, openSignedIn, sessionFor, showMenu, storeOf, tapMenuEntry, test, topPage } from './fixtures';
+import {
+  DEMO,
+  expect,
+  openApp,
+  openSignedIn,
+  sessionFor,
+  showMenu,
+  storeOf,
+  tapMenuEntry,
+  test,
+  topPage,
+} from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 
@@ -24,7 +35,14 @@ test.describe('side menu', () => {
     await showMenu(page);
     await expect(menu(page).locator('ion-title')).toHaveText('WB Dravena');
     await expect(menu(page).locator('ion-item ion-label')).toHaveText([
-      'Home', 'Installations', 'Payments', 'Notifications', 'Settings', 'Save Water', 'Contact', 'Logout',
+      'Home',
+      'Installations',
+      'Payments',
+      'Notifications',
+      'Settings',
+      'Save Water',
+      'Contact',
+      'Logout',
     ]);
   });
 

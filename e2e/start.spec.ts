@@ -11,7 +11,9 @@ test.describe('start-up', () => {
     expect((await storeOf(page)).userLang).toBe('gr');
   });
 
-  test('a start with English stored fetches the English catalogue and shows the sign-in screen in English', async ({ page }) => {
+  test('a start with English stored fetches the English catalogue and shows the sign-in screen in English', async ({
+    page,
+  }) => {
     const catalogue = page.waitForResponse((r) => r.url().endsWith('/assets/i18n/en.json') && r.ok());
     await openApp(page, { store: { userLang: 'en' } });
     await catalogue;

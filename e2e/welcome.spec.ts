@@ -66,7 +66,11 @@ test.describe('the sign-in screen', () => {
     await expect(userInput(page)).toHaveAttribute('placeholder', 'ΧΡΗΣΤΗΣ');
     await expect(passwordInput(page)).toHaveAttribute('placeholder', 'ΚΩΔΙΚΟΣ');
     await expect(loginButton(page)).toHaveText('Είσοδος');
-    await expect(screen.locator('.welcome-links ion-button')).toHaveText(['Βοήθεια', 'Εγγραφή', 'Ξεχάσατε τον κωδικό;']);
+    await expect(screen.locator('.welcome-links ion-button')).toHaveText([
+      'Βοήθεια',
+      'Εγγραφή',
+      'Ξεχάσατε τον κωδικό;',
+    ]);
     await expect(screen.locator('.welcome-forgot ion-icon')).toHaveCount(0);
 
     // "Forgot password?" sits at the right end of the row.
@@ -156,7 +160,9 @@ test.describe('the sign-in screen', () => {
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route(LOGIN_URL, async (route) => {
       await answered;
-      await route.fulfill({ json: { msg_status: 1, message_title: 'TITLE.wrong_credentials', message_code: 'MESSAGE.wrong_credentials' } });
+      await route.fulfill({
+        json: { msg_status: 1, message_title: 'TITLE.wrong_credentials', message_code: 'MESSAGE.wrong_credentials' },
+      });
     });
     await signIn(page, DEMO.user, DEMO.password);
     await expect(page.locator('ion-loading .loading-content')).toHaveText('Loading ...');
@@ -191,7 +197,13 @@ test.describe('the sign-in screen', () => {
     test('shows markup in the keys as plain text', async ({ page }) => {
       await openWelcome(page);
       await page.route(LOGIN_URL, (route) =>
-        route.fulfill({ json: { msg_status: 'yes', message_title: '<b>Stop</b>', message_code: '<img src=x onerror="document.title=1">' } }),
+        route.fulfill({
+          json: {
+            msg_status: 'yes',
+            message_title: '<b>Stop</b>',
+            message_code: '<img src=x onerror="document.title=1">',
+          },
+        }),
       );
       await signIn(page, DEMO.user, DEMO.password);
       await expectAlert(page, '<b>Stop</b>', '<img src=x onerror="document.title=1">');
@@ -248,7 +260,9 @@ test.describe('the sign-in screen', () => {
     expect((await storeOf(page)).userData).toBeUndefined();
   });
 
-  test('a user name handed over by registration is filled in with the password focused, also after a visit to Help', async ({ page }) => {
+  test('a user name handed over by registration is filled in with the password focused, also after a visit to Help', async ({
+    page,
+  }) => {
     await openWelcome(page);
     await page.route('**/dvb/signup', (route) =>
       route.fulfill({ json: { p_out_result: '1_1', p_out_username: DEMO.user } }),

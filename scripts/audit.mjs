@@ -10,7 +10,9 @@ try {
   report = null;
 }
 if (!report || report.error) {
-  console.log(`npm audit: the registry's advisory service did not answer (${report?.error?.summary ?? 'no report'}); skipped.`);
+  console.log(
+    `npm audit: the registry's advisory service did not answer (${report?.error?.summary ?? 'no report'}); skipped.`,
+  );
   process.exit(0);
 }
 const counts = report.metadata?.vulnerabilities ?? {};

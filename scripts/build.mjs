@@ -36,7 +36,10 @@ if (!html.includes(SPLASH_LOGO)) {
   console.error('build: the splash logo is not in index.html');
   process.exit(1);
 }
-const svg = readFileSync(join(root, 'art/welcome_page_logo.svg'), 'utf8').replace(/<!--[\s\S]*?-->/g, '').replace(/>\s+</g, '><').trim();
+const svg = readFileSync(join(root, 'art/welcome_page_logo.svg'), 'utf8')
+  .replace(/<!--[\s\S]*?-->/g, '')
+  .replace(/>\s+</g, '><')
+  .trim();
 writeFileSync(indexPath, html.replace(SPLASH_LOGO, `src="data:image/svg+xml,${encodeURIComponent(svg)}"`));
 
 /** Replaces a configured value, written as a whole, in every script and in index.html; fails when it is nowhere. */

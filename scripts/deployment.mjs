@@ -8,9 +8,11 @@ export const configuredRoot = () => read('src/environments/deployment.ts').match
 
 /** The payment origins written in src/environments/deployment.ts. */
 export const configuredPaymentOrigins = () =>
-  [...(read('src/environments/deployment.ts').match(/paymentOrigins:\s*\[([^\]]*)\]/)?.[1] ?? '').matchAll(/'([^']*)'/g)].map(
-    (m) => m[1],
-  );
+  [
+    ...(read('src/environments/deployment.ts').match(/paymentOrigins:\s*\[([^\]]*)\]/)?.[1] ?? '').matchAll(
+      /'([^']*)'/g,
+    ),
+  ].map((m) => m[1]);
 
 /** Whether a text is exactly an https:// origin (no path, no trailing slash). */
 function isHttpsOrigin(text) {
@@ -27,7 +29,11 @@ export function cspOf(html) {
   const policy = html.match(/http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
   if (policy === undefined) return null;
   return Object.fromEntries(
-    policy.split(';').map((d) => d.trim().split(/\s+/)).filter(([name]) => name).map(([name, ...sources]) => [name, sources]),
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name, sources]),
   );
 }
 
@@ -51,11 +57,14 @@ export function deploymentErrors(root, html, paymentOrigins = ['https://pay.exam
   const errors = [];
   if (paymentOrigins.length === 0) errors.push('src/environments/deployment.ts names no payment origin');
   for (const origin of paymentOrigins.filter((o) => !isHttpsOrigin(o))) {
-    errors.push(`the payment origin "${origin}" in src/environments/deployment.ts must be an https:// origin, without a path`);
+    errors.push(
+      `the payment origin "${origin}" in src/environments/deployment.ts must be an https:// origin, without a path`,
+    );
   }
   const csp = cspOf(html);
   if (!csp) return [...errors, 'src/index.html has no Content Security Policy'];
-  if (!(csp['connect-src'] ?? []).includes(root)) errors.push(`connect-src of the Content Security Policy must name ${root}`);
+  if (!(csp['connect-src'] ?? []).includes(root))
+    errors.push(`connect-src of the Content Security Policy must name ${root}`);
   return errors;
 }
 

@@ -13,7 +13,12 @@ const children = [
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-children.forEach((c) => c.on('exit', (code) => { stop(); process.exitCode = code ?? 0; }));
+children.forEach((c) =>
+  c.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  }),
+);
 setTimeout(() => {
   console.log('\n  Open http://localhost:8100/  (sign in: see server/README.md, e.g. user 123456, password 1234)\n');
 }, 4000);

@@ -22,6 +22,10 @@ const hinted = new Set(hints.map((m) => m[1]));
 const missing = [...staticClosure(dir, entries)].filter((file) => !hinted.has(file) && !entries.includes(file));
 
 for (const tag of [...hints, ...scripts].map((m) => m[0])) html = html.replace(tag, '');
-const head = [...hinted, ...missing].map((file) => `<link rel="modulepreload" href="${file}">`).join('') + scripts.map((m) => m[0]).join('');
+const head =
+  [...hinted, ...missing].map((file) => `<link rel="modulepreload" href="${file}">`).join('') +
+  scripts.map((m) => m[0]).join('');
 writeFileSync(indexPath, html.replace('</head>', `${head}</head>`));
-console.log(`preload: ${hinted.size + missing.length} chunks hinted (${missing.length} added), in the head with the entry script.`);
+console.log(
+  `preload: ${hinted.size + missing.length} chunks hinted (${missing.length} added), in the head with the entry script.`,
+);

@@ -14,7 +14,8 @@ const root = new URL('..', import.meta.url).pathname;
 const read = (path) => readFileSync(join(root, path), 'utf8');
 
 describe('deployment rules', () => {
-  const html = (connect) => `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src ${connect}">`;
+  const html = (connect) =>
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src ${connect}">`;
   const cases = [
     ['an https root named by the policy', 'https://api.example/', html("'self' https://api.example/"), 0],
     ['a plain http root', 'http://api.example/', html('http://api.example/'), 1],
@@ -114,7 +115,8 @@ describe('native shells', () => {
     assert.match(manifest, /android:usesCleartextTraffic="false"/);
     assert.match(manifest, /android:allowBackup="false"/);
     assert.match(manifest, /android:screenOrientation="portrait"/);
-    for (const host of ['login', 'logout']) assert.match(manifest, new RegExp(`android:scheme="wbdravena" android:host="${host}"`));
+    for (const host of ['login', 'logout'])
+      assert.match(manifest, new RegExp(`android:scheme="wbdravena" android:host="${host}"`));
   });
 
   it('the Android app keeps nothing in a backup or a device transfer, and shares no files', () => {
@@ -131,7 +133,8 @@ describe('native shells', () => {
       assert.ok(file, `${attribute} is set`);
       const body = read(`android/app/src/main/res/xml/${file}.xml`).match(section)?.[1] ?? '';
       assert.doesNotMatch(body, /<include/);
-      for (const domain of domains) assert.match(body, new RegExp(`<exclude domain="${domain}" path="\\." />`), `${file}: ${domain}`);
+      for (const domain of domains)
+        assert.match(body, new RegExp(`<exclude domain="${domain}" path="\\." />`), `${file}: ${domain}`);
     }
   });
 
@@ -181,7 +184,10 @@ describe('native shells', () => {
         return entry.isDirectory() ? sources(path) : /\.(java|kt)$/.test(entry.name) ? [path] : [];
       });
     const code = sources('android/app/src').map(read);
-    assert.ok(code.some((text) => text.includes('extends BridgeActivity')), 'the main activity');
+    assert.ok(
+      code.some((text) => text.includes('extends BridgeActivity')),
+      'the main activity',
+    );
     for (const text of code) assert.doesNotMatch(text, /setTextZoom|textZoom|TextZoom/);
     assert.equal(JSON.stringify(config).match(/text-?zoom/i), null);
   });

@@ -55,13 +55,20 @@ await suite('release checks', 'node', ['--test', 'scripts/release.test.mjs'], (o
 }));
 
 // The release build as shipped, across three origins (scripts/e2e.mjs builds it).
-await suite('browser tests', 'node', ['scripts/e2e.mjs'], (o) => ({
-  passed: count(o, /^\s*(\d+) passed/gm) + count(o, /^\s*(\d+) flaky/gm),
-  failed: count(o, /^\s*(\d+) failed/gm),
-}), { CHROME_PATH: chromium });
+await suite(
+  'browser tests',
+  'node',
+  ['scripts/e2e.mjs'],
+  (o) => ({
+    passed: count(o, /^\s*(\d+) passed/gm) + count(o, /^\s*(\d+) flaky/gm),
+    failed: count(o, /^\s*(\d+) failed/gm),
+  }),
+  { CHROME_PATH: chromium },
+);
 
 console.log('');
-for (const s of suites.filter((s) => s.passed || s.failed)) console.log(`${s.name}: ${s.passed} passed, ${s.failed} failed`);
+for (const s of suites.filter((s) => s.passed || s.failed))
+  console.log(`${s.name}: ${s.passed} passed, ${s.failed} failed`);
 const passed = suites.reduce((n, s) => n + s.passed, 0);
 const failed = suites.reduce((n, s) => n + s.failed, 0);
 console.log(`total: ${passed} passed, ${failed} failed`);

@@ -79,8 +79,11 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink })
 
   app.post('/dvb/signup', async (request, reply) => {
     if (!accepted(request, reply)) return;
-    const { reg_user_consumer_no: consumerNo, reg_user_mobile_no: mobile, reg_user_option: option } =
-      parseObject(request.body);
+    const {
+      reg_user_consumer_no: consumerNo,
+      reg_user_mobile_no: mobile,
+      reg_user_option: option,
+    } = parseObject(request.body);
     const result = (code, username = '') => ({ p_out_result: code, p_out_username: username });
 
     const customer = [...store.customers.values()].find(

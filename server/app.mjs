@@ -132,7 +132,14 @@ function ownOrigin(app, tls) {
  * links point at `paymentOrigin`, by default the origin of the listener that serves them.
  * Returns the main fastify instance.
  */
-export async function startServer({ port = 3000, host = '127.0.0.1', payPort, payHost = host, paymentOrigin, ...options } = {}) {
+export async function startServer({
+  port = 3000,
+  host = '127.0.0.1',
+  payPort,
+  payHost = host,
+  paymentOrigin,
+  ...options
+} = {}) {
   const store = createStore();
   const tickets = createTickets();
   let payServer;

@@ -19,7 +19,10 @@ const tokenTtl = integer('TOKEN_TTL', 3600, 1);
 const staticDir = process.env.STATIC_DIR || undefined;
 const payPort = process.env.PAY_PORT ? integer('PAY_PORT', 0, 0) : undefined;
 const payHost = process.env.PAY_HOST || host;
-const corsOrigins = (process.env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+const corsOrigins = (process.env.CORS_ORIGINS ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
 const paymentOrigin = process.env.PAYMENT_ORIGIN || undefined;
 
 if (!process.env.TLS_CERT !== !process.env.TLS_KEY) {

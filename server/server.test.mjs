@@ -281,8 +281,6 @@ describe('data endpoints', () => {
     const [record] = await list('settings', empty);
     assert.equal(record.LB_EMAIL, undefined);
   });
-
-
 });
 
 describe('CORS', () => {
@@ -312,7 +310,11 @@ describe('CORS', () => {
       const response = await preflight(origin);
       assert.equal(response.statusCode, 403);
       assert.equal(response.headers['access-control-allow-origin'], undefined);
-      const answer = await s.post('/dvb/users/login', { username: '123456', password: '1234' }, { ...JSON_HEADERS, origin });
+      const answer = await s.post(
+        '/dvb/users/login',
+        { username: '123456', password: '1234' },
+        { ...JSON_HEADERS, origin },
+      );
       assert.equal(answer.headers['access-control-allow-origin'], undefined);
     });
   }
@@ -322,11 +324,17 @@ describe('wrong member types', () => {
   const s = serverFor();
   const object = { toString: 1 };
   const cases = [
-    { endpoint: 'signup', body: () => ({ reg_user_consumer_no: '20053004', reg_user_mobile_no: '99530004', reg_user_option: object }) },
+    {
+      endpoint: 'signup',
+      body: () => ({ reg_user_consumer_no: '20053004', reg_user_mobile_no: '99530004', reg_user_option: object }),
+    },
     { endpoint: 'periods', body: (token) => ({ token, inst_serial_no: object, row_no: '6' }) },
     { endpoint: 'periods', body: (token) => ({ token, inst_serial_no: 41001, row_no: [6] }) },
     { endpoint: 'insert', body: (token) => ({ token, in_option_type: '1', in_val_1: object, in_val_2: 'SAVE_WTR' }) },
-    { endpoint: 'insert', body: (token) => ({ token, in_option_type: { valueOf: 1 }, in_val_1: 7003, in_val_2: 'SAVE_WTR' }) },
+    {
+      endpoint: 'insert',
+      body: (token) => ({ token, in_option_type: { valueOf: 1 }, in_val_1: 7003, in_val_2: 'SAVE_WTR' }),
+    },
   ];
   for (const { endpoint, body } of cases) {
     it(`${endpoint} answers 400 for ${JSON.stringify(body('T'))}`, async () => {
@@ -355,9 +363,18 @@ describe('payment site on a listener of its own', () => {
     const app = await startServer({ port: 0, paymentOrigin: 'https://pay.example' });
     try {
       const session = JSON.stringify(
-        (await app.inject({ method: 'POST', url: '/dvb/users/login', headers: JSON_HEADERS, payload: '{"username":"123456","password":"1234"}' })).json(),
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/dvb/users/login',
+            headers: JSON_HEADERS,
+            payload: '{"username":"123456","password":"1234"}',
+          })
+        ).json(),
       );
-      const [invoice] = (await app.inject({ method: 'POST', url: '/dvb/invoices', headers: JSON_HEADERS, payload: session })).json();
+      const [invoice] = (
+        await app.inject({ method: 'POST', url: '/dvb/invoices', headers: JSON_HEADERS, payload: session })
+      ).json();
       assert.match(invoice.PAYMENT_URL, /^https:\/\/pay\.example\/pay\/start\?inv=/);
     } finally {
       await app.close();
@@ -558,9 +575,16 @@ describe('payment', () => {
     const inv = new URL(invoice.PAYMENT_URL).searchParams.get('inv');
     const [other] = (await s.post('/dvb/invoices', await s.session('520002', '5200'))).json();
     const otherTicket = new URL(other.PAYMENT_URL).searchParams.get('t');
-    for (const query of [`inv=${inv}`, `inv=${inv}&t=`, `inv=${inv}&t=${otherTicket}`, `inv=${inv}&t=${otherTicket}x`]) {
+    for (const query of [
+      `inv=${inv}`,
+      `inv=${inv}&t=`,
+      `inv=${inv}&t=${otherTicket}`,
+      `inv=${inv}&t=${otherTicket}x`,
+    ]) {
       assert.equal((await get(`/pay/start?${query}&lang=en`)).statusCode, 404, query);
-      const pay = await s.post('/pay/confirm', `${query}&lang=en`, { 'content-type': 'application/x-www-form-urlencoded' });
+      const pay = await s.post('/pay/confirm', `${query}&lang=en`, {
+        'content-type': 'application/x-www-form-urlencoded',
+      });
       assert.equal(pay.statusCode, 404, query);
       assert.equal((await get(`/pay/done?${query}&lang=en`)).statusCode, 404, query);
     }

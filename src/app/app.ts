@@ -1,6 +1,15 @@
 import {
-  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector,
-  computed, inject, linkedSignal, signal, viewChild,
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { BackButtonEvent } from '@ionic/core';
@@ -20,7 +29,15 @@ import { define } from '../ionic/elements';
 import { nextTask } from '../providers/scheduling';
 import { ScreenDelegate } from '../ionic/screen-delegate';
 import { launchAddress, onDeepLink } from '../providers/device/deep-link';
-import { STATUS_BAR_COLOUR, colourStatusBar, deviceReady, exitApp, hideSplash, lockPortrait, removeWebSplash } from '../providers/device/device';
+import {
+  STATUS_BAR_COLOUR,
+  colourStatusBar,
+  deviceReady,
+  exitApp,
+  hideSplash,
+  lockPortrait,
+  removeWebSplash,
+} from '../providers/device/device';
 import { FeedbackService } from '../providers/feedback/feedback.service';
 import { LanguageService } from '../providers/language/language.service';
 import { NavService } from '../providers/navigation/nav.service';
@@ -38,7 +55,20 @@ import { bundleScreen } from './screens';
 // The sign-in screen is the first screen of every signed-out start.
 bundleScreen('Welcome', Welcome);
 
-define(ionApp, ionSplitPane, ionMenu, ionHeader, ionToolbar, ionTitle, ionContent, ionList, ionItem, ionIcon, ionLabel, ionNav);
+define(
+  ionApp,
+  ionSplitPane,
+  ionMenu,
+  ionHeader,
+  ionToolbar,
+  ionTitle,
+  ionContent,
+  ionList,
+  ionItem,
+  ionIcon,
+  ionLabel,
+  ionNav,
+);
 
 export const SPLASH_DELAY_MS = 200;
 /** Above Ionic's overlays (100) and menu (99). */

@@ -1,4 +1,13 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, Injector, Type, createComponent, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  ComponentRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Type,
+  createComponent,
+  inject,
+} from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core';
 
 /** The page events Ionic fires on a screen's element, and the methods they call. */
@@ -18,7 +27,12 @@ export class ScreenDelegate {
   create(injector: Injector): FrameworkDelegate {
     const shown = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
     return {
-      attachViewToDom: async (container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]) => {
+      attachViewToDom: async (
+        container: HTMLElement,
+        component: Type<unknown>,
+        params?: Record<string, unknown>,
+        cssClasses?: string[],
+      ) => {
         const ref = createComponent(component, { environmentInjector: this.environment, elementInjector: injector });
         const instance = ref.instance as Record<string, unknown>;
         const { modal, ...inputs } = params ?? {};
@@ -27,7 +41,8 @@ export class ScreenDelegate {
         const element = ref.location.nativeElement as HTMLElement;
         element.classList.add(...(cssClasses ?? []));
         const handlers = LIFECYCLES.filter((name) => typeof instance[name] === 'function').map((name) => {
-          const handler = (event: Event) => (instance[name] as (detail: unknown) => void)((event as CustomEvent).detail);
+          const handler = (event: Event) =>
+            (instance[name] as (detail: unknown) => void)((event as CustomEvent).detail);
           element.addEventListener(name, handler);
           return () => element.removeEventListener(name, handler);
         });

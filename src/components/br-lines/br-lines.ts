@@ -7,7 +7,10 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 @Component({
   selector: 'app-br-lines',
   template: `@for (line of lines(); track $index) {
-    @if (!$first) {<br />}{{ line }}
+    @if (!$first) {
+      <br />
+    }
+    {{ line }}
   }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -67,7 +67,8 @@ export class LanguageSelect {
     const sheet = event.target as HTMLElement;
     for (const { value } of this.options()) {
       if (!isLangCode(value)) continue;
-      for (const button of sheet.querySelectorAll(`button.language-${value}`)) button.setAttribute('lang', htmlLang(value));
+      for (const button of sheet.querySelectorAll(`button.language-${value}`))
+        button.setAttribute('lang', htmlLang(value));
     }
   }
 }

@@ -45,8 +45,24 @@ const POST = {
 };
 
 const PERIODS = [
-  { READ_YEAR: '2026', READ_PERIOD: '5', PERIOD_DESC: 'Σεπ - Οκτ', READING: 126, READ_AMOUNT: '190,80 €', CHART_COLOR: 'red', CHART_HOVER_COLOR: 'crimson' },
-  { READ_YEAR: '2026', READ_PERIOD: '4', PERIOD_DESC: 'Ιουλ - Αυγ', READING: 148, READ_AMOUNT: '226,00 €', CHART_COLOR: 'green', CHART_HOVER_COLOR: 'lime' },
+  {
+    READ_YEAR: '2026',
+    READ_PERIOD: '5',
+    PERIOD_DESC: 'Σεπ - Οκτ',
+    READING: 126,
+    READ_AMOUNT: '190,80 €',
+    CHART_COLOR: 'red',
+    CHART_HOVER_COLOR: 'crimson',
+  },
+  {
+    READ_YEAR: '2026',
+    READ_PERIOD: '4',
+    PERIOD_DESC: 'Ιουλ - Αυγ',
+    READING: 148,
+    READ_AMOUNT: '226,00 €',
+    CHART_COLOR: 'green',
+    CHART_HOVER_COLOR: 'lime',
+  },
 ];
 
 const SESSION = '{"token":"eyJ.test.token","user_id":"123456"}';
@@ -140,7 +156,15 @@ describe('InstallationsDetailPage', () => {
     const { view, draw, el } = await setup(data(PERIODS));
     view();
     await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
-    const [canvas, config] = draw.mock.calls[0] as unknown as [HTMLCanvasElement, { data: { labels: string[]; datasets: { label: string; data: number[]; backgroundColor: string[]; hoverBackgroundColor: string[] }[] } }];
+    const [canvas, config] = draw.mock.calls[0] as unknown as [
+      HTMLCanvasElement,
+      {
+        data: {
+          labels: string[];
+          datasets: { label: string; data: number[]; backgroundColor: string[]; hoverBackgroundColor: string[] }[];
+        };
+      },
+    ];
     expect(canvas).toBe(el.querySelector('canvas'));
     expect(config.data.labels).toEqual(['2026/5', '2026/4']);
     expect(config.data.datasets[0]).toMatchObject({
@@ -179,14 +203,22 @@ describe('InstallationsDetailPage', () => {
   it.each<[string, Loaded, number]>([
     ['a connection failure', { kind: 'connection', list: [], result: { name: 'HttpErrorResponse' } }, 1],
     ['any other result', { kind: 'other', list: [], result: { odd: true } }, 0],
-    ['an expired session', { kind: 'expired', list: [], result: { name: 'HttpErrorResponse', error: { status: 402 } } }, 0],
+    [
+      'an expired session',
+      { kind: 'expired', list: [], result: { name: 'HttpErrorResponse', error: { status: 402 } } },
+      0,
+    ],
   ])('%s: no chart, a table of the header only, toast %i time(s)', async (_, result, toasts) => {
     const { view, selectView, draw, presentToast, load } = await setup(result);
     view();
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await Promise.resolve();
     selectView('period_table');
-    expect(view()).toMatchObject({ head: ['PERIOD', 'CONSUMPTION', 'AMOUNT (€)'], lines: [], address: POST.INST_ADDRESS });
+    expect(view()).toMatchObject({
+      head: ['PERIOD', 'CONSUMPTION', 'AMOUNT (€)'],
+      lines: [],
+      address: POST.INST_ADDRESS,
+    });
     expect(draw).not.toHaveBeenCalled();
     expect(presentToast).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(presentToast).toHaveBeenCalledWith('Check internet connections.', { lang: 'en' });
@@ -218,14 +250,18 @@ describe('InstallationsDetailPage', () => {
     ['gr', false, 'el', undefined],
     ['en', true, 'en', false],
   ])('in %s, less motion %s: the chart numbers in %s, animation %s', async (lang, reduce, locale, animation) => {
-    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query) => ({ matches: reduce && query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
-    );
+    const matchMedia = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation(
+        (query) => ({ matches: reduce && query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+      );
     const { view, draw } = await setup(data(PERIODS), POST, lang);
     view();
     await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
     matchMedia.mockRestore();
-    const config = (draw.mock.calls[0] as unknown as [unknown, { options: { locale: string; animation?: unknown } }])[1];
+    const config = (
+      draw.mock.calls[0] as unknown as [unknown, { options: { locale: string; animation?: unknown } }]
+    )[1];
     expect(config.options.locale).toBe(locale);
     expect(config.options.animation).toBe(animation);
   });

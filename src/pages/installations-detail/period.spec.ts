@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Period, defineChartData, periodSummary, tablePeriod } from './period';
 
 const PERIODS: Period[] = [
-  { READ_YEAR: '2026', READ_PERIOD: '5', READING: 18, CHART_COLOR: 'rgba(45, 211, 111, 0.8)', CHART_HOVER_COLOR: 'rgba(45, 211, 111, 1)' },
+  {
+    READ_YEAR: '2026',
+    READ_PERIOD: '5',
+    READING: 18,
+    CHART_COLOR: 'rgba(45, 211, 111, 0.8)',
+    CHART_HOVER_COLOR: 'rgba(45, 211, 111, 1)',
+  },
   { READ_YEAR: 2026, READ_PERIOD: 4, READING: '42', CHART_COLOR: '#eb445a', CHART_HOVER_COLOR: 'red' },
   { READ_YEAR: '2025', READ_PERIOD: '6', READING: 7, CHART_COLOR: 'green', CHART_HOVER_COLOR: 'lime' },
 ];

@@ -22,7 +22,8 @@ export interface ChartSeries {
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function barValue(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : null;
 }
 

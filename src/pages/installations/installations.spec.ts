@@ -18,7 +18,13 @@ const TEXTS = {
 
 const INSTALLATIONS = [
   { INST_SERIAL_NO: 41001, CONNECTION_NO: '01-0123-45', INST_ADDRESS: 'Λεωφ. Μακαρίου 45', METER_NO: 'M1' },
-  { INST_SERIAL_NO: 41002, CONNECTION_NO: '01-0456-12', INST_ADDRESS: 'Οδός Αγίου Ανδρέα 128', METER_NO: 'M2', EXTRA: 'x' },
+  {
+    INST_SERIAL_NO: 41002,
+    CONNECTION_NO: '01-0456-12',
+    INST_ADDRESS: 'Οδός Αγίου Ανδρέα 128',
+    METER_NO: 'M2',
+    EXTRA: 'x',
+  },
   { INST_SERIAL_NO: 41003, CONNECTION_NO: '03-0789-08', INST_ADDRESS: 'Πλατεία Ελευθερίας 3', METER_NO: 'M3' },
 ];
 

@@ -199,7 +199,10 @@ describe('SettingsPage', () => {
     view();
     (fixture.nativeElement.querySelector('.settings-logout-button') as HTMLElement).click();
     await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
-    const [title, buttons] = confirm.mock.calls[0] as unknown as [string, { text: string; role?: string; handler?: () => void }[]];
+    const [title, buttons] = confirm.mock.calls[0] as unknown as [
+      string,
+      { text: string; role?: string; handler?: () => void }[],
+    ];
     expect(title).toBe('Logout?');
     expect(buttons.map((button) => button.text)).toEqual(['No', 'Yes']);
     expect(buttons[0]).toEqual({ text: 'No', role: 'cancel' });

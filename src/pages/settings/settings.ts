@@ -19,16 +19,7 @@ import { SettingsService } from '../../providers/backend/services/settings.servi
 import { LANGUAGES, USER_ROWS, UserDetail, languageToSwitch, shownValue } from './settings-data';
 
 // ion-action-sheet too: the language choice opens as one.
-define(
-  ionHeader,
-  ionContent,
-  ionList,
-  ionListHeader,
-  ionItem,
-  ionLabel,
-  ionIcon,
-  ionButton,
-);
+define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionLabel, ionIcon, ionButton);
 
 /** The account holder's details, the language choice and logout. Loads once per instance. */
 @Component({

@@ -39,10 +39,15 @@ function setup(stored: Partial<Record<StoreKey, string>> = {}, { refuseWrites = 
   const nav = {
     setRoot: vi.fn(async (_name: string) => undefined),
     push: vi.fn(async (_name: string) => undefined),
-    enableMenu: vi.fn(), swipeMenu: vi.fn() };
+    enableMenu: vi.fn(),
+    swipeMenu: vi.fn(),
+  };
   const events: string[] = [];
   const feedback = {
-    doAlert: vi.fn(async (title: string, subtitle: string, message: string) => void events.push(`alert ${title}|${subtitle}|${message}`)),
+    doAlert: vi.fn(
+      async (title: string, subtitle: string, message: string) =>
+        void events.push(`alert ${title}|${subtitle}|${message}`),
+    ),
     presentLoading: vi.fn(async () => void events.push('loading')),
     dismissLoading: vi.fn(async () => void events.push('dismiss')),
   };
@@ -149,7 +154,9 @@ describe('Welcome', () => {
       fixture.componentRef.setInput('login_id', '654321');
       await fixture.whenStable();
       const screen = fixture.componentInstance;
-      const focus = vi.spyOn(customElements.get('ion-input')!.prototype as HTMLIonInputElement, 'setFocus').mockResolvedValue(undefined);
+      const focus = vi
+        .spyOn(customElements.get('ion-input')!.prototype as HTMLIonInputElement, 'setFocus')
+        .mockResolvedValue(undefined);
       vi.useFakeTimers();
       await screen.ionViewWillEnter();
       vi.advanceTimersByTime(FOCUS_DELAY_MS);
@@ -260,9 +267,21 @@ describe('Welcome', () => {
     });
 
     it.each([
-      ['keys of the catalogue', 'TITLE.wrong_credentials', 'MESSAGE.wrong_credentials', 'Error', 'Your identity or password is invalid.'],
+      [
+        'keys of the catalogue',
+        'TITLE.wrong_credentials',
+        'MESSAGE.wrong_credentials',
+        'Error',
+        'Your identity or password is invalid.',
+      ],
       ['keys the catalogue lacks show as the keys', 'TITLE.nope', 'MESSAGE.nope', 'TITLE.nope', 'MESSAGE.nope'],
-      ['markup that names no key shows as text', '<b>x</b>', '<img src=x onerror=alert(1)>', '<b>x</b>', '<img src=x onerror=alert(1)>'],
+      [
+        'markup that names no key shows as text',
+        '<b>x</b>',
+        '<img src=x onerror=alert(1)>',
+        '<b>x</b>',
+        '<img src=x onerror=alert(1)>',
+      ],
       ['a refusal without keys', undefined, undefined, '', ''],
     ])('a refusal with %s', async (_name, titleKey, codeKey, title, message) => {
       const { auth, data, nav, events } = setup();
@@ -278,7 +297,10 @@ describe('Welcome', () => {
 
     it.each([
       ['neither token nor msg_status', { user_id: '1' }],
-      ['msg_status 0', { msg_status: 0, message_title: 'TITLE.wrong_credentials', message_code: 'MESSAGE.wrong_credentials' }],
+      [
+        'msg_status 0',
+        { msg_status: 0, message_title: 'TITLE.wrong_credentials', message_code: 'MESSAGE.wrong_credentials' },
+      ],
       ['an empty body', null],
     ])('%s: the overlay goes and nothing else happens', async (_name, answer) => {
       const { auth, data, nav, events } = setup();

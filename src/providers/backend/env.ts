@@ -32,6 +32,5 @@ export function buildEnv(serverRoot: string, production: boolean): Env {
 
 export const ENV = new InjectionToken<Env>('ENV', {
   providedIn: 'root',
-  factory: () =>
-    buildEnv(environment.serverRoot ?? `${location.origin}/`, environment.production),
+  factory: () => buildEnv(environment.serverRoot ?? `${location.origin}/`, environment.production),
 });

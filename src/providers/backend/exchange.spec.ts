@@ -39,22 +39,44 @@ function setup() {
 
 type Send = () => Promise<unknown>;
 const requests: [string, Send, string, string][] = [
-  ['login', () => TestBed.inject(AuthService).postData(credentials(' 12 ', 'p"w'), 'login'),
-    `${ROOT}dvb/users/login`, '{"username":" 12 ","password":"p\\"w"}'],
-  ['signup', () => TestBed.inject(SignUpService).postData(enrolment('C1', '91234567', '1'), 'signup'),
-    `${ROOT}dvb/signup`, '{"reg_user_consumer_no":"C1","reg_user_mobile_no":"91234567","reg_user_option":"1"}'],
-  ['installations', () => TestBed.inject(InstProvider).getInstallations(SESSION, 'installations'),
-    `${ROOT}dvb/installations`, SESSION],
-  ['periods', () => TestBed.inject(PeriodsProvider).getPeriods(periodParams('tok', 4711), 'periods'),
-    `${ROOT}dvb/periods`, '{"token":"tok","inst_serial_no":4711,"row_no":"6"}'],
-  ['invoices', () => TestBed.inject(RestProvider).getCountries(SESSION, 'invoices'),
-    `${ROOT}dvb/invoices`, SESSION],
-  ['notifications', () => TestBed.inject(NotificationProvider).getNotifications(SESSION, 'notifications'),
-    `${ROOT}dvb/notifications`, SESSION],
-  ['insert', () => TestBed.inject(NotificationDetailProvider).getNotificationsDetail(insertParams('tok', '55', 'N2'), 'insert'),
-    `${ROOT}dvb/insert`, '{"token":"tok","in_option_type":"1","in_val_1":"55","in_val_2":"N2"}'],
-  ['settings', () => TestBed.inject(SettingsService).getSettings(SESSION, 'settings'),
-    `${ROOT}dvb/settings`, SESSION],
+  [
+    'login',
+    () => TestBed.inject(AuthService).postData(credentials(' 12 ', 'p"w'), 'login'),
+    `${ROOT}dvb/users/login`,
+    '{"username":" 12 ","password":"p\\"w"}',
+  ],
+  [
+    'signup',
+    () => TestBed.inject(SignUpService).postData(enrolment('C1', '91234567', '1'), 'signup'),
+    `${ROOT}dvb/signup`,
+    '{"reg_user_consumer_no":"C1","reg_user_mobile_no":"91234567","reg_user_option":"1"}',
+  ],
+  [
+    'installations',
+    () => TestBed.inject(InstProvider).getInstallations(SESSION, 'installations'),
+    `${ROOT}dvb/installations`,
+    SESSION,
+  ],
+  [
+    'periods',
+    () => TestBed.inject(PeriodsProvider).getPeriods(periodParams('tok', 4711), 'periods'),
+    `${ROOT}dvb/periods`,
+    '{"token":"tok","inst_serial_no":4711,"row_no":"6"}',
+  ],
+  ['invoices', () => TestBed.inject(RestProvider).getCountries(SESSION, 'invoices'), `${ROOT}dvb/invoices`, SESSION],
+  [
+    'notifications',
+    () => TestBed.inject(NotificationProvider).getNotifications(SESSION, 'notifications'),
+    `${ROOT}dvb/notifications`,
+    SESSION,
+  ],
+  [
+    'insert',
+    () => TestBed.inject(NotificationDetailProvider).getNotificationsDetail(insertParams('tok', '55', 'N2'), 'insert'),
+    `${ROOT}dvb/insert`,
+    '{"token":"tok","in_option_type":"1","in_val_1":"55","in_val_2":"N2"}',
+  ],
+  ['settings', () => TestBed.inject(SettingsService).getSettings(SESSION, 'settings'), `${ROOT}dvb/settings`, SESSION],
 ];
 
 describe('backend requests', () => {
@@ -64,17 +86,20 @@ describe('backend requests', () => {
     http = setup();
   });
 
-  it.each(requests)('%s: POST to base + type, the body as given, only the JSON content type', async (_n, send, url, body) => {
-    const outcome = send();
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.body).toBe(body);
-    expect(req.request.headers.keys()).toEqual(['Content-Type']);
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    req.flush('[{"A":1}]');
-    await expect(outcome).resolves.toEqual([{ A: 1 }]);
-    http.verify();
-  });
+  it.each(requests)(
+    '%s: POST to base + type, the body as given, only the JSON content type',
+    async (_n, send, url, body) => {
+      const outcome = send();
+      const req = http.expectOne(url);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toBe(body);
+      expect(req.request.headers.keys()).toEqual(['Content-Type']);
+      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      req.flush('[{"A":1}]');
+      await expect(outcome).resolves.toEqual([{ A: 1 }]);
+      http.verify();
+    },
+  );
 
   // The bodies above are what the app sends (the test before proves it): each must
   // follow the backend contract, members in its order.
@@ -89,15 +114,27 @@ describe('backend requests', () => {
   type Respond = (req: ReturnType<HttpTestingController['expectOne']>) => void;
   const failures: [string, Respond, object][] = [
     ['no response', (r) => r.error(new ProgressEvent('error')), { name: 'HttpErrorResponse' }],
-    ['401 with a text body', (r) => r.flush('Unauthorized', { status: 401, statusText: 'Unauthorized' }),
-      { name: 'HttpErrorResponse', error: 'Unauthorized' }],
-    ['402 with {"status": 402}', (r) => r.flush('{"status": 402}', { status: 402, statusText: 'x' }),
-      { name: 'HttpErrorResponse', error: { status: 402 } }],
+    [
+      '401 with a text body',
+      (r) => r.flush('Unauthorized', { status: 401, statusText: 'Unauthorized' }),
+      { name: 'HttpErrorResponse', error: 'Unauthorized' },
+    ],
+    [
+      '402 with {"status": 402}',
+      (r) => r.flush('{"status": 402}', { status: 402, statusText: 'x' }),
+      { name: 'HttpErrorResponse', error: { status: 402 } },
+    ],
     ['402 without a body', (r) => r.flush('', { status: 402, statusText: 'x' }), { name: 'HttpErrorResponse' }],
-    ['500 with {"status": 402}', (r) => r.flush('{"status":402}', { status: 500, statusText: 'x' }),
-      { name: 'HttpErrorResponse', error: { status: 402 } }],
-    ['a 2xx body that is not JSON', (r) => r.flush('<html>oops</html>'),
-      { name: 'HttpErrorResponse', error: '<html>oops</html>' }],
+    [
+      '500 with {"status": 402}',
+      (r) => r.flush('{"status":402}', { status: 500, statusText: 'x' }),
+      { name: 'HttpErrorResponse', error: { status: 402 } },
+    ],
+    [
+      'a 2xx body that is not JSON',
+      (r) => r.flush('<html>oops</html>'),
+      { name: 'HttpErrorResponse', error: '<html>oops</html>' },
+    ],
   ];
 
   describe.each(failures)('%s', (_n, respond, errorResult) => {

@@ -28,11 +28,7 @@ export interface InsertParams {
 /** Builders that fix the key order whatever order the caller writes them in. */
 export const credentials = (username: string, password: string): Credentials => ({ username, password });
 
-export const enrolment = (
-  consumerNo: string,
-  mobileNo: string,
-  option: '1' | '2',
-): Enrolment => ({
+export const enrolment = (consumerNo: string, mobileNo: string, option: '1' | '2'): Enrolment => ({
   reg_user_consumer_no: consumerNo,
   reg_user_mobile_no: mobileNo,
   reg_user_option: option,

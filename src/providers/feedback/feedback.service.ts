@@ -25,7 +25,9 @@ export class FeedbackService {
    * message (text the backend sent) keeps even its "<br>" as written.
    */
   async doAlert(title: string, subtitle: string, message: string, options: { literal?: boolean } = {}): Promise<void> {
-    const alert = await (await this.controllers()).alerts.create({
+    const alert = await (
+      await this.controllers()
+    ).alerts.create({
       header: title,
       subHeader: subtitle || undefined,
       message: options.literal ? message : brToNewline(message),
@@ -37,7 +39,9 @@ export class FeedbackService {
 
   /** Like doAlert, but only "Ok" closes it; `onOk` runs when it is tapped. */
   async doAlertHandler(title: string, subtitle: string, message: string, onOk: () => void): Promise<void> {
-    const alert = await (await this.controllers()).alerts.create({
+    const alert = await (
+      await this.controllers()
+    ).alerts.create({
       header: title,
       subHeader: subtitle || undefined,
       message: brToNewline(message),
@@ -59,7 +63,9 @@ export class FeedbackService {
    * the language of a message that is not in the interface language.
    */
   async presentToast(message: string, options: { lang?: string } = {}): Promise<void> {
-    const toast = await (await this.controllers()).toasts.create({
+    const toast = await (
+      await this.controllers()
+    ).toasts.create({
       message,
       position: 'middle',
       cssClass: 'toastError',

@@ -14,12 +14,21 @@ function plugin(stored: unknown = null) {
 }
 
 describe('the secure store on a device', () => {
-  it.each<StoreKey>(['userData', 'userLang'])('keeps %s in the keychain of this device only, outside iCloud', async (key) => {
-    const { fake, backend } = plugin();
-    await backend.set(key, '{"token":"t"}');
-    // Text as given (no date conversion), sync off, this-device-only accessibility.
-    expect(fake.set).toHaveBeenCalledWith(key, '{"token":"t"}', false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
-  });
+  it.each<StoreKey>(['userData', 'userLang'])(
+    'keeps %s in the keychain of this device only, outside iCloud',
+    async (key) => {
+      const { fake, backend } = plugin();
+      await backend.set(key, '{"token":"t"}');
+      // Text as given (no date conversion), sync off, this-device-only accessibility.
+      expect(fake.set).toHaveBeenCalledWith(
+        key,
+        '{"token":"t"}',
+        false,
+        false,
+        KeychainAccess.whenUnlockedThisDeviceOnly,
+      );
+    },
+  );
 
   it('reads and clears the local keychain, never the iCloud one', async () => {
     const { fake, backend } = plugin('gr');
