@@ -113,7 +113,7 @@ export function retainerPath(snapshot, prefix) {
     steps.push(`${named.has(edges[e + edgeTypeAt]) ? strings[edgeName] : `[${edgeName}]`} -> ${label(n)}`);
     n = parentNode[n];
   }
-  return [label(0), ...steps.reverse()].join(' / ');
+  return [label(0), ...steps.reverse()].filter(Boolean).join(' / ');
 }
 
 /** Sum of the counts whose tag starts with `prefix`. */

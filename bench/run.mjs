@@ -360,7 +360,7 @@ try {
   console.log('|---|---|---|---|---|---|---|');
   for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
   console.log('');
-  if (after.retainer) console.log(`A detached element after the tours is kept by: ${after.retainer}\n`);
+  if (after.retainer) console.log(`A detached element after the tours is kept by: \`${after.retainer}\`\n`);
   console.log(
     `Targets met: ${Object.entries(met)
       .map(([k, v]) => `${k} ${v ? 'yes' : 'NO'}`)
