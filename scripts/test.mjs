@@ -54,6 +54,17 @@ await suite('release checks', 'node', ['--test', 'scripts/release.test.mjs'], (o
   failed: count(o, /^# fail (\d+)/gm),
 }));
 
+await suite(
+  "the benchmark's leak check",
+  'node',
+  ['--test', 'bench/'],
+  (o) => ({
+    passed: count(o, /^# pass (\d+)/gm),
+    failed: count(o, /^# fail (\d+)/gm),
+  }),
+  { CHROME_PATH: chromium },
+);
+
 // The release build as shipped, across three origins (scripts/e2e.mjs builds it).
 await suite(
   'browser tests',
