@@ -26,7 +26,7 @@ function isHttpsOrigin(text) {
 
 /** The Content Security Policy of an index.html, as directive → sources. */
 export function cspOf(html) {
-  const policy = html.match(/http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
+  const policy = html.match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/)?.[1];
   if (policy === undefined) return null;
   return Object.fromEntries(
     policy

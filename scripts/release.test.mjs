@@ -74,7 +74,7 @@ describe('the production build', () => {
   });
 
   it('draws the splash logo inline, as an image the policy allows', () => {
-    const splash = html.match(/<div id="app-splash"[^>]*><img src="([^"]+)"/);
+    const splash = html.match(/<div id="app-splash"[^>]*>\s*<img src="([^"]+)"/);
     assert.ok(splash, 'a splash with its logo');
     const svg = decodeURIComponent(splash[1].replace(/^data:image\/svg\+xml,/, ''));
     assert.match(svg, /^<svg [^>]*viewBox="0 0 480 480"/);
