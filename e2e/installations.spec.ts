@@ -160,9 +160,10 @@ test.describe('installations list', () => {
   });
 
   test('an expired session: the alert, an empty store and the sign-in screen', async ({ page }) => {
-    await openFromMenu(page, {
-      answer: (page) => expireSessionOn(page, 'installations'),
-    });
+    // The list may already be gone again when the menu has closed: only its outcome is waited for.
+    await openSignedIn(page, { lang: 'en' });
+    await expireSessionOn(page, 'installations');
+    await tapMenuEntry(page, 'Installations');
     await expectSessionEnded(page);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('ion-split-pane.split-pane-visible')).toHaveCount(0);
