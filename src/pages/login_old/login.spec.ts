@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../../providers/backend/services/auth.service';
-import { FeedbackService } from '../../providers/feedback/feedback.service';
-import { LanguageService } from '../../providers/language/language.service';
-import { NavService } from '../../providers/navigation/nav.service';
-import { StorageService } from '../../providers/session/storage.service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signInFakes } from '../../testing/sign-in-fakes';
 import { Login } from './login';
 
 describe('Login', () => {
@@ -14,39 +10,8 @@ describe('Login', () => {
   };
 
   function setup(answer: () => Promise<unknown>, { refuseWrites = false } = {}) {
-    const log: string[] = [];
-    const postData = vi.fn(async (record: object, type: string) => {
-      log.push(`send ${type} ${JSON.stringify(record)}`);
-      return answer();
-    });
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: AuthService, useValue: { postData } },
-        {
-          provide: StorageService,
-          useValue: {
-            set: async (key: string, value: string) => {
-              if (refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-              log.push(`store ${key}=${value}`);
-            },
-          },
-        },
-        {
-          provide: NavService,
-          useValue: {
-            enableMenu: (on: boolean) => log.push(`menu ${on}`),
-            swipeMenu: (on: boolean) => log.push(`swipe ${on}`),
-            setRoot: async (name: string) => void log.push(`root ${name}`),
-            push: async (name: string) => void log.push(`push ${name}`),
-          },
-        },
-        {
-          provide: FeedbackService,
-          useValue: { presentPlainToast: async (text: string) => void log.push(`toast ${text}`) },
-        },
-        { provide: LanguageService, useValue: { getTranslate: (key: string) => TEXTS[key] ?? key } },
-      ],
-    });
+    const { log, postData, providers } = signInFakes(TEXTS, answer, { refuseWrites });
+    TestBed.configureTestingModule({ providers });
     const login = TestBed.runInInjectionContext(() => new Login());
     return { login, log, postData };
   }

@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../backend/services/auth.service';
-import { FeedbackService } from '../feedback/feedback.service';
-import { LanguageService } from '../language/language.service';
-import { NavService } from '../navigation/nav.service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signInFakes } from '../../testing/sign-in-fakes';
 import { SignInFlow, SignInOptions } from './sign-in-flow';
-import { StorageService } from './storage.service';
 
 /** The catalogue: keys outside it read as themselves. */
 const TEXTS: Record<string, string> = {
@@ -19,52 +15,9 @@ const TEXTS: Record<string, string> = {
 const ALERTS: SignInOptions = { feedback: 'alerts', holdAfterSignIn: true };
 const TOASTS: SignInOptions = { feedback: 'toasts', holdAfterSignIn: false };
 
-/** Stubs that write what happens, in order, into one log. */
 function setup(options: SignInOptions, answer: () => Promise<unknown>, { refuseWrites = false } = {}) {
-  const log: string[] = [];
-  const postData = vi.fn(async (record: object, type: string) => {
-    log.push(`send ${type} ${JSON.stringify(record)}`);
-    return answer();
-  });
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: AuthService, useValue: { postData } },
-      {
-        provide: StorageService,
-        useValue: {
-          set: async (key: string, value: string) => {
-            if (refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-            log.push(`store ${key}=${value}`);
-          },
-        },
-      },
-      {
-        provide: NavService,
-        useValue: {
-          enableMenu: (on: boolean) => log.push(`menu ${on}`),
-          swipeMenu: (on: boolean) => log.push(`swipe ${on}`),
-          setRoot: async (name: string) => void log.push(`root ${name}`),
-        },
-      },
-      {
-        provide: FeedbackService,
-        useValue: {
-          doAlert: async (title: string, subtitle: string, message: string, more?: { literal?: boolean }) =>
-            void log.push(`alert ${title}|${subtitle}|${message}${more?.literal ? ' (literal)' : ''}`),
-          presentPlainToast: async (text: string) => void log.push(`toast ${text}`),
-          presentLoading: async () => void log.push('overlay'),
-          dismissLoading: async () => void log.push('dismiss'),
-        },
-      },
-      {
-        provide: LanguageService,
-        useValue: {
-          getTranslate: (key: string) => TEXTS[key] ?? key,
-          hasKey: (key: string) => key in TEXTS,
-        },
-      },
-    ],
-  });
+  const { log, postData, providers } = signInFakes(TEXTS, answer, { refuseWrites });
+  TestBed.configureTestingModule({ providers });
   const flow = TestBed.runInInjectionContext(
     () => new SignInFlow({ ...options, beforeDashboard: () => log.push('before dashboard') }),
   );
