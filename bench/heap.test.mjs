@@ -19,6 +19,8 @@ async function snapshotOf(html, script) {
     await page.setContent(`<body>${html}</body>`);
     await page.evaluate(script);
     const cdp = await page.context().newCDPSession(page);
+    // Twice, as the bench does: one pass can leave what the first pass only unlinked.
+    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     return await takeSnapshot(cdp);
   } finally {
