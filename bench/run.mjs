@@ -3,21 +3,18 @@
 // Prints one table with all three, the ratios and the targets; bench/README.md explains it.
 // Our app is built with the "e2e" configuration: the production build, but talking to
 // its own origin, so that the development backend serves it and the signed-in tours.
-import { execFile, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { staticClosure } from '../scripts/chunks.mjs';
 import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } from './heap.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { CHROME, firstText, lighthouseRun, median, medians } from './measure.mjs';
 import { startServer } from '../server/app.mjs';
 
-const run = promisify(execFile);
 const root = new URL('..', import.meta.url).pathname;
-const CHROME = ensureChromium();
 // The counts can be lowered for a quick trial (BENCH_TEXT_RUNS=3 npm run bench, say).
 const count = (name, fallback) => Number(process.env[name] ?? fallback);
 const RUNS_LIGHTHOUSE = count('BENCH_LIGHTHOUSE_RUNS', 5);
@@ -25,12 +22,6 @@ const RUNS_TEXT = count('BENCH_TEXT_RUNS', 11);
 const WARM_UP = 5;
 const TOURS = count('BENCH_TOURS', 50);
 const APPS = ['ours', 'starter', 'blank'];
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function build() {
   const ours = mkdtempSync(join(tmpdir(), 'bench-ours-'));
@@ -78,41 +69,6 @@ function sizes(dir) {
   return { raw, gzip, lazy };
 }
 
-/** One Lighthouse run of `url`. */
-async function lighthouseRun(url) {
-  const { stdout } = await run(
-    process.execPath,
-    [
-      join(root, 'node_modules/lighthouse/cli/index.js'),
-      url,
-      '--output=json',
-      '--output-path=stdout',
-      '--quiet',
-      '--only-categories=performance',
-      '--form-factor=mobile',
-      '--throttling-method=simulate',
-      `--chrome-path=${CHROME}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run',
-    ],
-    { maxBuffer: 64 * 1024 * 1024 },
-  );
-  const report = JSON.parse(stdout);
-  const a = report.audits;
-  return {
-    score: Math.round(report.categories.performance.score * 100),
-    fcp: a['first-contentful-paint'].numericValue,
-    lcp: a['largest-contentful-paint'].numericValue,
-    tbt: a['total-blocking-time'].numericValue,
-    cls: a['cumulative-layout-shift'].numericValue,
-  };
-}
-
-/** The medians of each measure over the runs. */
-function medians(runs) {
-  const pick = (key) => median(runs.map((r) => r[key]));
-  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
-}
-
 /**
  * Runs `measure` on every app `times` times, taking turns, so that all meet the same
  * machine (a load that comes and goes would otherwise fall on one side only).
@@ -123,41 +79,6 @@ async function inTurns(times, measure) {
     for (const app of APPS) results[app].push(await measure(app));
   }
   return results;
-}
-
-/**
- * Milliseconds from navigation until `text` is on screen, at 4x CPU throttling (one run).
- * The check runs in the page from its first frame on (an init script, at every
- * animation frame), so that the observer itself costs the page next to nothing: a
- * polling function sent in by Playwright after the navigation would first have its
- * helper script compiled on the page's busy main thread, and would run only when that
- * thread is free.
- */
-async function firstText(browser, url, text) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((wanted) => {
-    const check = () => {
-      const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === wanted);
-      if (title) {
-        // On screen means drawn and not covered (by the splash, say).
-        const box = title.getBoundingClientRect();
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (box.height > 0 && !!top && (title.contains(top) || top.contains(title))) {
-          window.__firstText = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, text);
-  await page.goto(url, { waitUntil: 'commit' });
-  const time = await (await page.waitForFunction(() => window.__firstText, null, { timeout: 30_000 })).jsonValue();
-  await context.close();
-  return time;
 }
 
 /** One signed-in tour of every screen, through the docked menu. */
