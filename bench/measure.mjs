@@ -7,6 +7,8 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 const run = promisify(execFile);
 const root = new URL('..', import.meta.url).pathname;
 export const CHROME = ensureChromium();
+/** The title of our first screen, signed out, in Greek: what "first texts" waits for. */
+export const OUR_FIRST_TITLE = 'Συμβούλιο Υδατοπρομήθειας Dravena';
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { staticClosure } from '../scripts/chunks.mjs';
 import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } from './heap.mjs';
-import { CHROME, firstText, lighthouseRun, median, medians } from './measure.mjs';
+import { CHROME, OUR_FIRST_TITLE, firstText, lighthouseRun, median, medians } from './measure.mjs';
 import { startServer } from '../server/app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -202,7 +202,7 @@ try {
   const lh = Object.fromEntries(APPS.map((app) => [app, medians(lhRuns[app])]));
   console.error('first texts ...');
   // Each app's first screen title: our sign-in screen, the starter's lazy page, the blank page.
-  const titles = { ours: 'Συμβούλιο Υδατοπρομήθειας Dravena', starter: 'Inbox', blank: 'Blank' };
+  const titles = { ours: OUR_FIRST_TITLE, starter: 'Inbox', blank: 'Blank' };
   const textRuns = await inTurns(RUNS_TEXT, (app) => firstText(browser, url(servers[app]), titles[app]));
   const text = Object.fromEntries(APPS.map((app) => [app, median(textRuns[app])]));
   console.error(JSON.stringify({ size, lh, text, textRuns }));
