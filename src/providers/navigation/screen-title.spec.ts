@@ -41,6 +41,35 @@ describe('the screen on top', () => {
   });
 });
 
+/**
+ * A loading overlay as Ionic runs one: as it starts to present it notes the focused
+ * element and blurs it, once shown it takes the focus, and when it has been dismissed
+ * and removed it gives the focus back to the noted element if nothing else has it.
+ */
+function presentLoading(): { shown(): void; dismiss(): void } {
+  const loading = Object.assign(document.createElement('ion-loading'), {
+    onDidDismiss: () =>
+      new Promise((resolve) => loading.addEventListener('ionLoadingDidDismiss', resolve, { once: true })),
+  });
+  loading.tabIndex = -1;
+  document.body.append(loading);
+  const before = document.activeElement as HTMLElement | null;
+  before?.blur();
+  void loading.onDidDismiss().then(() => {
+    if (!document.activeElement || document.activeElement === document.body) before?.focus();
+  });
+  return {
+    shown: () => loading.focus(),
+    dismiss: () => {
+      loading.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+      loading.remove();
+    },
+  };
+}
+
+/** The time an overlay takes to come in or to go. */
+const animation = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 describe('announceScreen', () => {
   it('names the screen on top in the window title and focuses its title', async () => {
     const nav = stack([{ name: 'Home', hidden: true }, { name: 'Analyse' }]);
@@ -78,5 +107,22 @@ describe('announceScreen', () => {
     loading.remove();
     await announced;
     expect(document.activeElement?.textContent).toBe('Welcome');
+  });
+
+  it("ends on the title when the new screen's loading overlay starts as the screen changes and gives the focus back", async () => {
+    const nav = stack([{ name: 'Home', hidden: true }, { name: 'Notifications' }]);
+    const entry = document.createElement('button');
+    entry.textContent = 'Notifications entry';
+    document.body.prepend(entry);
+    entry.focus();
+    const announced = announceScreen(nav);
+    // The screen's load puts its overlay up right after the change, while the menu entry still has the focus.
+    const loading = presentLoading();
+    await animation();
+    loading.shown();
+    await animation();
+    loading.dismiss();
+    await announced;
+    expect(document.activeElement?.textContent).toBe('Notifications');
   });
 });

@@ -82,9 +82,13 @@ export async function announceScreen(nav: Element): Promise<void> {
   const screen = topScreen(nav);
   const title = screen && titleOf(screen);
   document.title = documentTitle(title?.dataset['screen'] ?? '');
-  await focusReleased();
-  // An overlay or the menu hands the focus back to where it was when it closes: let that happen first.
-  await new Promise((resolve) => setTimeout(resolve));
+  // An overlay or the menu hands the focus back to where it was when it closes: let that
+  // happen first. Meanwhile the new screen's loading overlay may have started to present,
+  // noting the focus it will give back when it is dismissed; it is waited for as well.
+  do {
+    await focusReleased();
+    await new Promise((resolve) => setTimeout(resolve));
+  } while (focusHolder() || menuOver());
   const now = topScreen(nav);
   if (!now || now.contains(document.activeElement)) return;
   titleOf(now)?.focus();
