@@ -158,6 +158,10 @@ async function listenersOn(cdp, expression) {
  * kept alive keeps its host element alive with it.
  */
 async function heapState(page, cdp) {
+  // A tap leaves timers of well under a second (its ripple fades out, and keeps its button's
+  // screen alive until then): they run out first, or a screen closed a moment ago would count
+  // as kept.
+  await page.waitForTimeout(1000);
   const stack = await page.evaluate(
     () => [...document.querySelectorAll('*')].filter((e) => e.localName.startsWith('page-')).length,
   );
