@@ -35,7 +35,7 @@ const BATCH = 100;
  * drawn like Ionic's `ion-item button detail` in a full-lined list. A thousand `ion-item`s
  * (with their labels and icons, each with a shadow root) took seconds to build; a button
  * with spans is a few plain elements. The row's text comes from the template the screen
- * puts inside; an element of class `record-icon` in it is drawn with `icon` (an ionicons
+ * puts inside; an element of class `record-icon` in it (an `<i>`, say) is drawn with `icon` (an ionicons
  * drawing) as a mask, so that no row needs an element of its own for an icon.
  *
  * Ionic's tap handling gives a pressed `.ion-activatable` the ripple inside it: the list
