@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { announceScreen, documentTitle, onTopScreen, topScreen } from './screen-title';
+import { announceScreen, documentTitle, followScreens, onTopScreen, topScreen } from './screen-title';
 
 /** A stack of screens as Ionic leaves it: hidden ones beneath, the shown one last. */
 function stack(pages: { name: string; hidden?: boolean }[]): HTMLElement {
@@ -78,5 +78,21 @@ describe('announceScreen', () => {
     loading.remove();
     await announced;
     expect(document.activeElement?.textContent).toBe('Welcome');
+  });
+});
+
+describe('after an overlay closed', () => {
+  it.each([
+    ['a loading overlay', 'Installations', 'ionLoadingDidDismiss'],
+    ['an alert', 'menu entry', 'ionAlertDidDismiss'],
+  ])('after %s, a focus handed back outside the screen ends on: %s', async (_case, focused, type) => {
+    const nav = stack([{ name: 'Installations' }]);
+    const entry = Object.assign(document.createElement('button'), { textContent: 'menu entry' });
+    document.body.append(entry);
+    followScreens(nav);
+    entry.focus();
+    document.dispatchEvent(new CustomEvent(type));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.activeElement?.textContent).toBe(focused);
   });
 });

@@ -90,13 +90,20 @@ export async function announceScreen(nav: Element): Promise<void> {
   titleOf(now)?.focus();
 }
 
-/** An overlay that closes hands the focus back; when what had it is gone, the screen's title takes it. */
-async function regainFocus(nav: Element): Promise<void> {
+/**
+ * An overlay that closes hands the focus back; when what had it is gone, the screen's title
+ * takes it. A loading overlay is opened by a screen's load, not by a control: one that began
+ * to present before the new screen was announced hands the focus back to the control that
+ * opened the screen (a menu entry), so after it the title takes the focus from anything
+ * outside the screen.
+ */
+async function regainFocus(nav: Element, loading: boolean): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve));
   if (focusHolder() || menuOver()) return;
   const active = document.activeElement;
-  if (active && active !== document.body) return;
   const screen = topScreen(nav);
+  const elsewhere = !!screen && !!active && !screen.contains(active);
+  if (active && active !== document.body && !(loading && elsewhere)) return;
   if (screen) titleOf(screen)?.focus();
 }
 
@@ -111,6 +118,6 @@ export function focusTopTitle(): void {
 export function followScreens(nav: Element): void {
   nav.addEventListener('ionNavDidChange', () => void announceScreen(nav));
   for (const type of ['ionLoadingDidDismiss', 'ionAlertDidDismiss', 'ionModalDidDismiss', 'ionActionSheetDidDismiss']) {
-    document.addEventListener(type, () => void regainFocus(nav));
+    document.addEventListener(type, () => void regainFocus(nav, type === 'ionLoadingDidDismiss'));
   }
 }
