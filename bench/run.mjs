@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { staticClosure } from '../scripts/chunks.mjs';
 import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } from './heap.mjs';
 import { CHROME, OUR_FIRST_TITLE, firstText, lighthouseRun, median, medians } from './measure.mjs';
+import { rowsBench, rowsMet, rowsTableRows } from './rows.mjs';
 import { startServer } from '../server/app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -281,6 +282,13 @@ try {
       after.windowListeners <= before.windowListeners &&
       after.documentListeners <= before.documentListeners,
   };
+  // The lists of a thousand rows (bench/rows.mjs).
+  console.error('lists of 1,000 rows ...');
+  const lists = await rowsBench(browser, url(servers.ours).slice(0, -1));
+  console.error(JSON.stringify({ lists }));
+  rows.push(...rowsTableRows(lists));
+  met.rows = rowsMet(lists);
+
   console.log('| Measure | Ours | Starter | Blank | Ours / starter | Ours / blank | Target |');
   console.log('|---|---|---|---|---|---|---|');
   for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);

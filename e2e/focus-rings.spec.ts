@@ -54,16 +54,13 @@ const CONTROLS: readonly Control[] = [
   { name: 'dashboard tile', open: async (page) => (await signedIn(page), topPage(page).locator('.home-tile').first()) },
   {
     name: 'list row',
-    open: async (page) => (
-      await pushed(page, 'installations'),
-      topPage(page).locator('ion-item.installation-row').first()
-    ),
+    open: async (page) => (await pushed(page, 'installations'), topPage(page).locator('.installation-row').first()),
   },
   {
     name: 'segment button',
     open: async (page) => {
       await pushed(page, 'installations');
-      await topPage(page).locator('ion-item.installation-row').first().click();
+      await topPage(page).locator('.installation-row').first().click();
       return topPage(page).locator('ion-segment-button.view-table');
     },
   },
@@ -82,7 +79,7 @@ const CONTROLS: readonly Control[] = [
     open: async (page) => {
       await pushed(page, 'installations');
       await page.route('**/dvb/periods', (route) => route.abort('internetdisconnected'));
-      await topPage(page).locator('ion-item.installation-row').first().click();
+      await topPage(page).locator('.installation-row').first().click();
       const button = page.locator('ion-toast').locator('button', { hasText: 'Ok' });
       await expect(button).toBeVisible();
       return button;

@@ -81,7 +81,7 @@ test.describe('long values from the backend wrap', () => {
     const row = topPage(page).locator('.installation-row');
     await expect(row.locator('.installation-connection')).toHaveText(LONG.connection);
     await expectShownWhole(page, row, [
-      row.locator('ion-label'),
+      row.locator('.record-label'),
       row.locator('.installation-connection span'),
       row.locator('.installation-address'),
     ]);
@@ -118,7 +118,7 @@ test.describe('long values from the backend wrap', () => {
     const row = topPage(page).locator('.invoice-row');
     await expect(row.locator('.invoice-address')).toHaveText(LONG.address);
     await expectShownWhole(page, row, [
-      row.locator('ion-label'),
+      row.locator('.record-label'),
       row.locator('.invoice-period span'),
       row.locator('.invoice-address'),
     ]);

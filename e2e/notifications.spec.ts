@@ -69,7 +69,7 @@ test.describe('notifications list', () => {
       ['new', RED, 2],
       ['read', DARK_GREY, 3],
     ] as const) {
-      const icons = section(page, kind).locator('ion-icon[name="mail"]');
+      const icons = section(page, kind).locator('.record-icon');
       await expect(icons).toHaveCount(count);
       for (let i = 0; i < count; i++) await expect(icons.nth(i)).toHaveCSS('color', colour);
     }

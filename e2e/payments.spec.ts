@@ -76,7 +76,7 @@ test.describe('unpaid invoices list', () => {
     await expect(title(page)).toHaveText('Payments (5)');
     await expect(rows(page).locator('.invoice-period')).toHaveText(MAIN_INVOICES.map((i) => i.period));
     await expect(rows(page).locator('.invoice-address')).toHaveText(MAIN_INVOICES.map((i) => i.address));
-    await expect(rows(page).locator('ion-icon[name="document-text-outline"]')).toHaveCount(5);
+    await expect(rows(page).locator('.record-icon')).toHaveCount(5);
     await expect(topPage(page).locator('ion-content')).not.toContainText('€');
     await expect(messageRow(page)).toHaveCount(0);
   });

@@ -1,13 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { barChart } from 'ionicons/icons';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { define } from '../../ionic/elements';
 import { MessageRow } from '../../components/message-row/message-row';
+import { RecordList } from '../../components/record-list/record-list';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/loading/data-loader';
 import { InstProvider } from '../../providers/backend/services/inst.provider';
@@ -16,15 +14,14 @@ import { showList } from '../../providers/loading/list-screen';
 import { NavService } from '../../providers/navigation/nav.service';
 import type { Installation } from '../../providers/backend/response-records';
 
-define(ionHeader, ionContent, ionList, ionItem, ionIcon, ionLabel);
+define(ionHeader, ionContent);
 
 /** The installations of the account, the way into their consumption. Loads once per instance. */
 @Component({
   selector: 'page-installations',
-  imports: [PageToolbar, MessageRow, TranslatePipe],
+  imports: [PageToolbar, MessageRow, RecordList, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './installations.html',
-  styleUrl: './installations.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InstallationsPage implements OnInit {
@@ -36,6 +33,7 @@ export class InstallationsPage implements OnInit {
   readonly postsData = signal<Installation[]>([]);
   readonly displayFlag = signal(0);
   readonly setMessageDesc = signal('');
+  protected readonly icon = barChart;
 
   ngOnInit(): void {
     void this.getInstallations();

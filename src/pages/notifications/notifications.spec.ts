@@ -71,7 +71,7 @@ function view(fixture: Awaited<ReturnType<typeof setup>>['fixture']) {
   const el: HTMLElement = fixture.nativeElement;
   return {
     headings: [...el.querySelectorAll('ion-list-header')].map((h) => h.textContent?.trim()),
-    rows: [...el.querySelectorAll('.notification-row h3')].map((h) => h.textContent?.trim()),
+    rows: [...el.querySelectorAll('.notification-row .notification-title')].map((h) => h.textContent?.trim()),
     message: el.querySelector('app-message-row')?.textContent?.trim() ?? null,
   };
 }

@@ -1,14 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { mail } from 'ionicons/icons';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
 import { MessageRow } from '../../components/message-row/message-row';
+import { RecordList } from '../../components/record-list/record-list';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
 import { DataLoader } from '../../providers/loading/data-loader';
@@ -19,12 +17,12 @@ import { NotificationProvider } from '../../providers/backend/services/notificat
 import type { NotificationRecord } from '../../providers/backend/response-records';
 import { sectionsOf } from './notification';
 
-define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionIcon, ionLabel);
+define(ionHeader, ionContent, ionListHeader);
 
 /** The notifications of the account, new ones first. Reloads every time it is shown. */
 @Component({
   selector: 'page-notifications',
-  imports: [NgTemplateOutlet, PageToolbar, MessageRow, TranslatePipe],
+  imports: [NgTemplateOutlet, PageToolbar, MessageRow, RecordList, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './notifications.html',
   styleUrl: './notifications.scss',
@@ -43,6 +41,7 @@ export class NotificationsPage {
   readonly displayFlag = signal(0);
   readonly setMessageDesc = signal('');
   readonly sections = computed(() => sectionsOf(this.postsData()));
+  protected readonly icon = mail;
 
   ionViewWillEnter(): void {
     void this.getNotifications();

@@ -1,12 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { documentTextOutline } from 'ionicons/icons';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { MessageRow } from '../../components/message-row/message-row';
+import { RecordList } from '../../components/record-list/record-list';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/loading/data-loader';
 import { LanguageService } from '../../providers/language/language.service';
@@ -17,15 +15,14 @@ import { define } from '../../ionic/elements';
 import type { Invoice } from '../../providers/backend/response-records';
 import { periodOf } from './invoice';
 
-define(ionHeader, ionContent, ionList, ionItem, ionIcon, ionLabel);
+define(ionHeader, ionContent);
 
 /** The unpaid invoices of the account. Loads once per instance. */
 @Component({
   selector: 'page-payments',
-  imports: [PageToolbar, MessageRow, TranslatePipe],
+  imports: [PageToolbar, MessageRow, RecordList, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './payments.html',
-  styleUrl: './payments.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentsPage implements OnInit {
@@ -37,6 +34,7 @@ export class PaymentsPage implements OnInit {
   readonly postsData = signal<Invoice[]>([]);
   readonly displayFlag = signal(0);
   readonly setMessageDesc = signal('');
+  protected readonly icon = documentTextOutline;
   protected readonly periodOf = periodOf;
 
   ngOnInit(): void {
