@@ -85,3 +85,20 @@ export async function firstText(browser, url, text) {
   await context.close();
   return time;
 }
+
+/**
+ * Signs `user` in with the development backend and leaves the session (and English) in the
+ * page's storage, as the app keeps them; the next visit of `origin` starts signed in.
+ */
+export async function seedSession(page, origin, [username, password]) {
+  const login = await page.request.post(`${origin}/dvb/users/login`, {
+    data: JSON.stringify({ username, password }),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  const session = JSON.stringify(await login.json());
+  await page.goto(`${origin}/favicon.ico`);
+  await page.evaluate((s) => {
+    localStorage.setItem('userData', s);
+    localStorage.setItem('userLang', 'en');
+  }, session);
+}

@@ -8,6 +8,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { CHROME, seedSession } from './measure.mjs';
 
 const RECORDS = 1000;
 const RUNS = Number(process.env.BENCH_ROWS_RUNS ?? 5);
@@ -112,17 +113,7 @@ async function rowsRun(browser, origin, screen) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const [username, password] = screen.user;
-    const login = await page.request.post(`${origin}/dvb/users/login`, {
-      data: JSON.stringify({ username, password }),
-      headers: { 'Content-Type': 'application/json' },
-    });
-    const session = JSON.stringify(await login.json());
-    await page.goto(`${origin}/favicon.ico`);
-    await page.evaluate((s) => {
-      localStorage.setItem('userData', s);
-      localStorage.setItem('userLang', 'en');
-    }, session);
+    await seedSession(page, origin, screen.user);
     // The real answer, made a thousand distinct records (the real ones in turn, numbered).
     await page.route(`**/dvb/${screen.type}`, async (route) => {
       const real = await (await route.fetch()).json();
@@ -183,7 +174,6 @@ export const rowsMet = (results) => results.every((r) => r.rows <= ROWS_TARGET.r
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { chromium } = await import('@playwright/test');
-  const { ensureChromium } = await import('../scripts/chromium.mjs');
   const { startServer } = await import('../server/app.mjs');
   let dir = process.env.BENCH_ROWS_DIR;
   if (!dir) {
@@ -197,7 +187,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     dir = join(out, 'browser');
   }
   const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: dir });
-  const browser = await chromium.launch({ executablePath: ensureChromium() });
+  const browser = await chromium.launch({ executablePath: CHROME });
   try {
     const results = await rowsBench(browser, `http://127.0.0.1:${server.server.address().port}`);
     console.error(JSON.stringify(results));

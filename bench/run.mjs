@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { staticClosure } from '../scripts/chunks.mjs';
 import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } from './heap.mjs';
-import { CHROME, OUR_FIRST_TITLE, firstText, lighthouseRun, median, medians } from './measure.mjs';
+import { CHROME, OUR_FIRST_TITLE, firstText, lighthouseRun, median, medians, seedSession } from './measure.mjs';
 import { rowsBench, rowsMet, rowsTableRows } from './rows.mjs';
 import { startServer } from '../server/app.mjs';
 
@@ -116,16 +116,7 @@ async function tour(page) {
 async function heap(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  const login = await page.request.post(`${origin}/dvb/users/login`, {
-    data: JSON.stringify({ username: '123456', password: '1234' }),
-    headers: { 'Content-Type': 'application/json' },
-  });
-  const session = JSON.stringify(await login.json());
-  await page.goto(`${origin}/favicon.ico`);
-  await page.evaluate((s) => {
-    localStorage.setItem('userData', s);
-    localStorage.setItem('userLang', 'en');
-  }, session);
+  await seedSession(page, origin, ['123456', '1234']);
   await page.goto(`${origin}/`);
   await page.locator('ion-title', { hasText: 'WB Dravena' }).first().waitFor();
   const cdp = await context.newCDPSession(page);
