@@ -1,5 +1,5 @@
 import { Directive, ElementRef, effect, inject } from '@angular/core';
-import { drawnPart } from '../../ionic/elements';
+import { PartName } from '../../ionic/part-label';
 import { LanguageService } from '../../providers/language/language.service';
 
 /**
@@ -10,17 +10,13 @@ import { LanguageService } from '../../providers/language/language.service';
 // eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-input[clearInput]' })
 export class ClearLabel {
-  private readonly input = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly language = inject(LanguageService);
 
   constructor() {
+    const name = new PartName(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, '.input-clear-icon');
     effect(() => {
       this.language.current();
-      void this.name(this.language.getTranslate('BUTTON.btn_clear'));
+      void name.set(this.language.getTranslate('BUTTON.btn_clear'));
     });
-  }
-
-  private async name(label: string): Promise<void> {
-    (await drawnPart(this.input, '.input-clear-icon'))?.setAttribute('aria-label', label);
   }
 }
