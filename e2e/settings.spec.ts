@@ -225,6 +225,8 @@ test.describe('settings: the language', () => {
     await expect(menu(page).locator('ion-item ion-label')).toContainText(['Installations', 'Settings', 'Logout']);
     await expect(page.locator('page-installations ion-title')).toHaveText('Installations (3)');
     await expect(page.locator('page-home [data-ref="installations"]')).toHaveText('Installations');
+    // Ionic names its menu button's own button once, when first drawn.
+    await expect(page.locator('page-home ion-menu-button button')).toHaveAttribute('aria-label', 'Show Menu');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect((await storeOf(page)).userLang).toBe('en');
     expect(requests).toEqual([]);

@@ -17,6 +17,7 @@ import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { define } from '../../ionic/elements';
+import { PartLabel } from '../../ionic/part-label';
 import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
 import { documentTitle, onTopScreen } from '../../providers/navigation/screen-title';
@@ -35,7 +36,7 @@ define(ionToolbar, ionButtons, ionBackButton, ionMenuButton, ionTitle, ionButton
  */
 @Component({
   selector: 'app-page-toolbar',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, PartLabel],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './page-toolbar.html',
   styleUrl: './page-toolbar.scss',
