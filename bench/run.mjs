@@ -18,7 +18,7 @@ import { startServer } from '../server/app.mjs';
 const root = new URL('..', import.meta.url).pathname;
 // The counts can be lowered for a quick trial (BENCH_TEXT_RUNS=3 npm run bench, say).
 const count = (name, fallback) => Number(process.env[name] ?? fallback);
-const RUNS_LIGHTHOUSE = count('BENCH_LIGHTHOUSE_RUNS', 5);
+const RUNS_LIGHTHOUSE = count('BENCH_LIGHTHOUSE_RUNS', 11);
 const RUNS_TEXT = count('BENCH_TEXT_RUNS', 11);
 const WARM_UP = 5;
 const TOURS = count('BENCH_TOURS', 50);
