@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { CHROME, OUR_FIRST_TITLE, firstText, lighthouseRun, median } from './measure.mjs';
+import { CHROME, OUR_FIRST_TITLE, buildOurs, firstText, lighthouseRun, median } from './measure.mjs';
 import { startServer } from '../server/app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -23,19 +23,14 @@ if (revs.length < 2) {
 /** Builds `rev` from a worktree of its own (sharing our node_modules); the build's folder. */
 function build(rev) {
   const tree = mkdtempSync(join(tmpdir(), 'compare-tree-'));
-  const out = mkdtempSync(join(tmpdir(), 'compare-build-'));
   console.error(`building ${rev} ...`);
   execFileSync('git', ['worktree', 'add', '--detach', '-q', tree, rev], { cwd: root });
   try {
     symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
-    execFileSync('node', ['scripts/build.mjs', '--configuration', 'e2e', `--output-path=${out}`], {
-      cwd: tree,
-      stdio: 'ignore',
-    });
+    return buildOurs(tree);
   } finally {
     execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root });
   }
-  return join(out, 'browser');
 }
 
 /** A small seeded generator, so that the intervals are the same for the same runs. */

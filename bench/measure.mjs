@@ -1,5 +1,7 @@
 // Measures shared by the benchmark (run.mjs) and the comparison of builds (compare.mjs).
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { ensureChromium } from '../scripts/chromium.mjs';
@@ -7,6 +9,20 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 const run = promisify(execFile);
 const root = new URL('..', import.meta.url).pathname;
 export const CHROME = ensureChromium();
+/**
+ * Builds our app as the bench measures it, from the checkout at `tree` into a new temporary
+ * folder: the "e2e" configuration, the production build talking to its own origin, so that
+ * the development backend serves it. Returns the folder of the web app.
+ */
+export function buildOurs(tree = root) {
+  const out = mkdtempSync(join(tmpdir(), 'bench-ours-'));
+  execFileSync('node', ['scripts/build.mjs', '--configuration', 'e2e', `--output-path=${out}`], {
+    cwd: tree,
+    stdio: 'ignore',
+  });
+  return join(out, 'browser');
+}
+
 /** The title of our first screen, signed out, in Greek: what "first texts" waits for. */
 export const OUR_FIRST_TITLE = 'Συμβούλιο Υδατοπρομήθειας Dravena';
 

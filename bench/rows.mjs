@@ -3,12 +3,8 @@
 // the list is scrolled from top to bottom (unthrottled). Called by bench/run.mjs; alone,
 // `node bench/rows.mjs` builds the app and prints the same rows (BENCH_ROWS_DIR=<build>
 // measures a build made already, BENCH_ROWS_RUNS the runs per screen).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { CHROME, seedSession } from './measure.mjs';
+import { CHROME, buildOurs, seedSession } from './measure.mjs';
 
 const RECORDS = 1000;
 const RUNS = Number(process.env.BENCH_ROWS_RUNS ?? 5);
@@ -177,14 +173,8 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { startServer } = await import('../server/app.mjs');
   let dir = process.env.BENCH_ROWS_DIR;
   if (!dir) {
-    const out = mkdtempSync(join(tmpdir(), 'bench-rows-'));
     console.error('building our app ...');
-    const root = new URL('..', import.meta.url).pathname;
-    execFileSync('node', ['scripts/build.mjs', '--configuration', 'e2e', `--output-path=${out}`], {
-      cwd: root,
-      stdio: 'ignore',
-    });
-    dir = join(out, 'browser');
+    dir = buildOurs();
   }
   const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: dir });
   const browser = await chromium.launch({ executablePath: CHROME });

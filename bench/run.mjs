@@ -4,14 +4,22 @@
 // Our app is built with the "e2e" configuration: the production build, but talking to
 // its own origin, so that the development backend serves it and the signed-in tours.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { staticClosure } from '../scripts/chunks.mjs';
 import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } from './heap.mjs';
-import { CHROME, OUR_FIRST_TITLE, firstText, lighthouseRun, median, medians, seedSession } from './measure.mjs';
+import {
+  CHROME,
+  OUR_FIRST_TITLE,
+  buildOurs,
+  firstText,
+  lighthouseRun,
+  median,
+  medians,
+  seedSession,
+} from './measure.mjs';
 import { rowsBench, rowsMet, rowsTableRows } from './rows.mjs';
 import { startServer } from '../server/app.mjs';
 
@@ -25,18 +33,14 @@ const TOURS = count('BENCH_TOURS', 50);
 const APPS = ['ours', 'starter', 'blank'];
 
 function build() {
-  const ours = mkdtempSync(join(tmpdir(), 'bench-ours-'));
   console.error('building our app ...');
-  execFileSync('node', ['scripts/build.mjs', '--configuration', 'e2e', `--output-path=${ours}`], {
-    cwd: root,
-    stdio: 'ignore',
-  });
+  const ours = buildOurs();
   console.error('building the side-menu starter ...');
   execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/sidemenu'), stdio: 'ignore' });
   console.error('building the blank app ...');
   execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/baseline'), stdio: 'ignore' });
   return {
-    ours: join(ours, 'browser'),
+    ours,
     starter: join(root, 'bench/sidemenu/www'),
     blank: join(root, 'bench/baseline/www'),
   };
