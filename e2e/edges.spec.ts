@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { DEMO, expect, openApp, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
+import { DEMO, MENU_ENTRIES, expect, openApp, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
 
 const title = (page: Page) => topPage(page).locator('ion-title');
 const loading = (page: Page) => page.locator('ion-loading');
@@ -222,16 +222,7 @@ test.describe('the "login" address without a session', () => {
       .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
       .toBe(true);
     await expect(menu.locator('ion-title')).toHaveText('WB Dravena');
-    await expect(menu.locator('ion-item')).toHaveText([
-      'Home',
-      'Installations',
-      'Payments',
-      'Notifications',
-      'Settings',
-      'Save Water',
-      'Contact',
-      'Logout',
-    ]);
+    await expect(menu.locator('ion-item')).toHaveText([...MENU_ENTRIES]);
     await expect(menu.locator('ion-item').first()).toBeVisible();
   });
 });

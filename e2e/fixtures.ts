@@ -124,6 +124,18 @@ export async function showMenu(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
 }
 
+/** The side menu's entries in English, in their order. */
+export const MENU_ENTRIES = [
+  'Home',
+  'Installations',
+  'Payments',
+  'Notifications',
+  'Settings',
+  'Save Water',
+  'Contact',
+  'Logout',
+] as const;
+
 /** Taps the side-menu entry whose text holds `text`. */
 export async function tapMenuEntry(page: Page, text: string): Promise<void> {
   await showMenu(page);

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   DEMO,
+  MENU_ENTRIES,
   expect,
   openApp,
   openSignedIn,
@@ -34,16 +35,7 @@ test.describe('side menu', () => {
     await openSignedIn(page, { lang: 'en' });
     await showMenu(page);
     await expect(menu(page).locator('ion-title')).toHaveText('WB Dravena');
-    await expect(menu(page).locator('ion-item ion-label')).toHaveText([
-      'Home',
-      'Installations',
-      'Payments',
-      'Notifications',
-      'Settings',
-      'Save Water',
-      'Contact',
-      'Logout',
-    ]);
+    await expect(menu(page).locator('ion-item ion-label')).toHaveText([...MENU_ENTRIES]);
   });
 
   test('is built only once a session exists: empty at the sign-in screen, full after signing in', async ({ page }) => {
