@@ -34,7 +34,8 @@ export const appConfig: ApplicationConfig = {
       // before the stored language has been read.
       lang: DEFAULT_LANG,
     }),
-    // The app's services are set up in one task and the shell is built in the next.
+    // Angular's platform, the app's injector and Ionic's set-up come in one task; the shell,
+    // with the services it injects, in the next.
     provideAppInitializer(nextTask),
   ],
 };
