@@ -4,7 +4,7 @@
 // `node bench/rows.mjs` builds the app and prints the same rows (BENCH_ROWS_DIR=<build>
 // measures a build made already, BENCH_ROWS_RUNS the runs per screen).
 import { pathToFileURL } from 'node:url';
-import { CHROME, buildOurs, seedSession } from './measure.mjs';
+import { CHROME, buildOurs, median, seedSession } from './measure.mjs';
 
 const RECORDS = 1000;
 const RUNS = Number(process.env.BENCH_ROWS_RUNS ?? 5);
@@ -43,11 +43,6 @@ export const LIST_SCREENS = [
   },
 ];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.ceil((p / 100) * values.length) - 1];
 
 /**
