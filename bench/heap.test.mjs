@@ -1,5 +1,5 @@
 // The leak check's reading of heap snapshots, against snapshots Chromium takes of a page
-// whose detached elements are known. Run with `node --test bench/`.
+// whose detached elements are known. Run with `node --test bench/*.test.mjs`.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { chromium } from '@playwright/test';

@@ -138,6 +138,28 @@ describe('native shells', () => {
     }
   });
 
+  // Google Play takes no new app or update that targets less (since 31 August 2026).
+  it('the Android app compiles against and targets API 36 or newer', () => {
+    const variables = read('android/variables.gradle');
+    for (const name of ['compileSdkVersion', 'targetSdkVersion']) {
+      const level = Number(variables.match(new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm'))?.[1]);
+      assert.ok(level >= 36, `${name} is ${level || 'not a number'}, Google Play needs 36 or more`);
+    }
+    const gradle = read('android/app/build.gradle');
+    assert.match(gradle, /compileSdk = rootProject\.ext\.compileSdkVersion\b/);
+    assert.match(gradle, /targetSdkVersion rootProject\.ext\.targetSdkVersion\b/);
+  });
+
+  it('the iOS app needs iOS 15 or newer, as Capacitor does', () => {
+    const targets = new Set(
+      [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+        (m) => m[1],
+      ),
+    );
+    assert.deepEqual([...targets], ['15.0']);
+    assert.match(read('ios/App/Podfile'), /^platform :ios, '15\.0'$/m);
+  });
+
   it('the Android version is the one of package.json', () => {
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, /versionName appVersion\b/);

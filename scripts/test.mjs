@@ -20,6 +20,10 @@ function run(command, args, env = {}) {
   });
 }
 
+// node --test with its spec reporter named, not left to the default of the Node version.
+const nodeTest = (...files) => ['--test', '--test-reporter=spec', ...files];
+const nodeTestCounts = (o) => ({ passed: count(o, /^ℹ pass (\d+)/gm), failed: count(o, /^ℹ fail (\d+)/gm) });
+
 const count = (output, pattern) => [...output.matchAll(pattern)].reduce((sum, m) => sum + Number(m[1]), 0);
 
 const suites = [];
@@ -38,32 +42,16 @@ await suite('unit tests', 'npx', ['ng', 'test', '--watch=false'], (o) => ({
   failed: count(o, /Tests\s+(\d+) failed/g),
 }));
 
-await suite('development backend', 'node', ['--test', 'server/'], (o) => ({
-  passed: count(o, /^# pass (\d+)/gm),
-  failed: count(o, /^# fail (\d+)/gm),
-}));
+await suite('development backend', 'node', nodeTest('server/*.test.mjs'), nodeTestCounts);
 
 // The backend contract: the document lints clean, and `npm run contract` against the development backend.
-await suite('backend contract', 'node', ['--test', 'scripts/contract.test.mjs'], (o) => ({
-  passed: count(o, /^# pass (\d+)/gm),
-  failed: count(o, /^# fail (\d+)/gm),
-}));
+await suite('backend contract', 'node', nodeTest('scripts/contract.test.mjs'), nodeTestCounts);
 
-await suite('release checks', 'node', ['--test', 'scripts/release.test.mjs'], (o) => ({
-  passed: count(o, /^# pass (\d+)/gm),
-  failed: count(o, /^# fail (\d+)/gm),
-}));
+await suite('release checks', 'node', nodeTest('scripts/release.test.mjs'), nodeTestCounts);
 
-await suite(
-  "the benchmark's leak check",
-  'node',
-  ['--test', 'bench/'],
-  (o) => ({
-    passed: count(o, /^# pass (\d+)/gm),
-    failed: count(o, /^# fail (\d+)/gm),
-  }),
-  { CHROME_PATH: chromium },
-);
+await suite("the benchmark's leak check", 'node', nodeTest('bench/*.test.mjs'), nodeTestCounts, {
+  CHROME_PATH: chromium,
+});
 
 // The release build as shipped, across three origins (scripts/e2e.mjs builds it).
 await suite(

@@ -6,8 +6,10 @@ function documentWith(lang: string, fontSize: string, reduce: boolean): Document
   const doc = document.implementation.createHTMLDocument('chart');
   doc.documentElement.lang = lang;
   doc.documentElement.style.fontSize = fontSize;
+  // The root's own font size stands in for its computed one: jsdom computes styles only
+  // for the elements of a document that has a window.
   const view = {
-    getComputedStyle: (element: Element) => getComputedStyle(element),
+    getComputedStyle: (element: HTMLElement) => ({ fontSize: element.style.fontSize }),
     matchMedia: (query: string) => ({ matches: reduce && query === '(prefers-reduced-motion: reduce)' }),
   };
   Object.defineProperty(doc, 'defaultView', { value: view });
