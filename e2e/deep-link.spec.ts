@@ -165,7 +165,7 @@ test.describe('the "login" address', () => {
     await topPage(page).locator('ion-button.forgot').click();
     await expect(topPage(page).locator('ion-title')).toHaveText('Forgot my password');
     await expect(topPage(page).locator('ion-back-button')).toBeVisible();
-    expect(await menuState(page)).toEqual({ disabled: true, swipe: false });
+    await expect.poll(() => menuState(page)).toEqual({ disabled: true, swipe: false });
 
     await topPage(page).locator('ion-input.consumer-no input').fill(`2005400${n}`);
     await topPage(page).locator('ion-input.mobile-no input').fill(`9954000${n}`);

@@ -47,7 +47,12 @@ await suite('development backend', 'node', nodeTest('server/*.test.mjs'), nodeTe
 // The backend contract: the document lints clean, and `npm run contract` against the development backend.
 await suite('backend contract', 'node', nodeTest('scripts/contract.test.mjs'), nodeTestCounts);
 
-await suite('release checks', 'node', nodeTest('scripts/release.test.mjs'), nodeTestCounts);
+await suite(
+  'release checks',
+  'node',
+  nodeTest('scripts/release.test.mjs', 'scripts/check-ionic.test.mjs'),
+  nodeTestCounts,
+);
 
 await suite("the benchmark's leak check", 'node', nodeTest('bench/*.test.mjs'), nodeTestCounts, {
   CHROME_PATH: chromium,
