@@ -14,7 +14,7 @@ import {
   IonRouterLink,
   IonRouterOutlet,
   IonSplitPane,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   archiveOutline,
