@@ -1,5 +1,16 @@
 import { Page, Route } from '@playwright/test';
-import { DEMO, MENU_ENTRIES, expect, openApp, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
+import {
+  DEMO,
+  MENU_ENTRIES,
+  expect,
+  openApp,
+  openSignedIn,
+  sessionFor,
+  storeOf,
+  tapMenuEntry,
+  test,
+  topPage,
+} from './fixtures';
 
 const title = (page: Page) => topPage(page).locator('ion-title');
 const loading = (page: Page) => page.locator('ion-loading');
@@ -224,5 +235,75 @@ test.describe('the "login" address without a session', () => {
     await expect(menu.locator('ion-title')).toHaveText('WB Dravena');
     await expect(menu.locator('ion-item')).toHaveText([...MENU_ENTRIES]);
     await expect(menu.locator('ion-item').first()).toBeVisible();
+  });
+});
+
+test.describe('a backend that takes the request and never answers', () => {
+  /** The backend's requests to `dvb/<path>` stay unanswered. */
+  const neverAnswered = (page: Page, path: string) =>
+    page.route(`**/dvb/${path}`, () => new Promise<void>(() => undefined));
+
+  /** Opens the app with the given store and routes, on a clock that the test moves on. */
+  async function openOnOurClock(
+    page: Page,
+    store: Record<string, string>,
+    routes: () => Promise<unknown>,
+  ): Promise<void> {
+    await page.goto('/favicon.ico');
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, store);
+    await routes();
+    await page.clock.install();
+    await page.goto('/');
+  }
+
+  test('sign-in: after the time limit the overlay goes and the connection alert shows; the fields stay', async ({
+    page,
+  }) => {
+    await openOnOurClock(page, { userLang: 'en' }, () => neverAnswered(page, 'users/login'));
+    await topPage(page).locator('ion-input.welcome-username input').fill(DEMO.user);
+    await topPage(page).locator('ion-input.welcome-password input').fill(DEMO.password);
+    await topPage(page).locator('ion-button.welcome-login').click();
+    await expect(loading(page)).toHaveCount(1);
+
+    await page.clock.fastForward(29_000);
+    await expect(loading(page)).toHaveCount(1);
+    await expect(alert(page)).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    await expect(alert(page).locator('.alert-message')).toHaveText('Invalid connection, please check your network.');
+    await expect(loading(page)).toHaveCount(0);
+    await alert(page).locator('button').click();
+    await expect(topPage(page).locator('ion-input.welcome-username input')).toHaveValue(DEMO.user);
+    expect((await storeOf(page)).userData ?? '').toBe('');
+  });
+
+  test('a data screen: after the time limit the connection message stands in for the list', async ({ page }) => {
+    const session = await sessionFor(page);
+    await openOnOurClock(page, { userData: session, userLang: 'en' }, () => neverAnswered(page, 'installations'));
+    await tapMenuEntry(page, 'Installations');
+    await expect(title(page)).toHaveText('Installations');
+    await expect(loading(page)).toHaveCount(1);
+
+    await page.clock.fastForward(30_500);
+    await expect(page.locator('page-installations app-message-row')).toHaveText(
+      'Invalid connection, please check your network.',
+    );
+    await expect(loading(page)).toHaveCount(0);
+    expect(JSON.parse((await storeOf(page)).userData ?? '{}').token).toBeTruthy();
+  });
+
+  test('an answer that comes after 29 s is shown', async ({ page }) => {
+    let release = () => undefined as void;
+    const session = await sessionFor(page);
+    await openOnOurClock(page, { userData: session, userLang: 'en' }, async () => {
+      release = await hold(page, 'installations', (route) => route.continue());
+    });
+    await tapMenuEntry(page, 'Installations');
+    await expect(loading(page)).toHaveCount(1);
+    await page.clock.fastForward(29_000);
+    release();
+    await expect(page.locator('page-installations .installation-row').first()).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
   });
 });

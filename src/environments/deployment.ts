@@ -9,6 +9,11 @@ export const DEPLOYMENT = {
   serverRoot: 'https://eservices.wbdravena.example/',
   /** The payment window has no address bar: only invoices' payment addresses on these origins open. */
   paymentOrigins: ['https://epay.wbdravena.example'] as readonly string[],
+  /**
+   * Seconds a backend exchange may take before it counts as a failed connection (the
+   * loading overlay goes and the screen says so). Longer than any answer of the service.
+   */
+  requestTimeLimitSeconds: 30,
   contact: {
     /** Eight digits, dialled with the country code below. */
     telephone: '22555100',

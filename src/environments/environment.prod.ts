@@ -4,5 +4,6 @@ export const environment = {
   production: true,
   serverRoot: DEPLOYMENT.serverRoot as string | null,
   paymentOrigins: DEPLOYMENT.paymentOrigins as readonly string[] | null,
+  requestTimeLimitSeconds: DEPLOYMENT.requestTimeLimitSeconds as number,
   contact: DEPLOYMENT.contact,
 };

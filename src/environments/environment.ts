@@ -8,5 +8,6 @@ export const environment = {
   production: false,
   serverRoot: null as string | null,
   paymentOrigins: null as readonly string[] | null,
+  requestTimeLimitSeconds: DEPLOYMENT.requestTimeLimitSeconds as number,
   contact: DEPLOYMENT.contact,
 };

@@ -3,9 +3,12 @@ import { resolve } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadContract } from '../../../contract/contract.mjs';
 import { ENV, buildEnv } from './env';
+import { REQUEST_TIME_LIMIT_MS } from './exchange';
+import { DEPLOYMENT } from '../../environments/deployment';
+import { environment } from '../../environments/environment';
 import { AuthService } from './services/auth.service';
 import { FeedbackService } from '../feedback/feedback.service';
 import { InstProvider } from './services/inst.provider';
@@ -148,6 +151,47 @@ describe('backend requests', () => {
       const outcome = TestBed.inject(InstProvider).getInstallations(SESSION, 'installations');
       respond(http.expectOne(`${ROOT}dvb/installations`));
       await expect(outcome).resolves.toEqual(errorResult);
+    });
+  });
+
+  describe('the time limit', () => {
+    const LIMIT = environment.requestTimeLimitSeconds * 1000;
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('is the deployment setting, 30 s', () => {
+      expect(DEPLOYMENT.requestTimeLimitSeconds).toBe(30);
+      expect(TestBed.inject(REQUEST_TIME_LIMIT_MS)).toBe(30_000);
+    });
+
+    it.each(requests)(
+      '%s: an exchange without an answer is cancelled at the limit and fails',
+      async (_n, send, url) => {
+        let settled: { outcome: 'resolved' | 'rejected'; value: unknown } | undefined;
+        send().then(
+          (value) => (settled = { outcome: 'resolved', value }),
+          (value: unknown) => (settled = { outcome: 'rejected', value }),
+        );
+        const req = http.expectOne(url);
+        await vi.advanceTimersByTimeAsync(LIMIT - 1);
+        expect(settled).toBeUndefined();
+        expect(req.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(req.cancelled).toBe(true);
+        // The failing services fail with the error result; the others deliver it.
+        const failing = ['login', 'signup'].includes(_n);
+        expect(settled).toEqual({ outcome: failing ? 'rejected' : 'resolved', value: { name: 'HttpErrorResponse' } });
+      },
+    );
+
+    it('an answer just inside the limit is delivered', async () => {
+      const outcome = TestBed.inject(InstProvider).getInstallations(SESSION, 'installations');
+      const req = http.expectOne(`${ROOT}dvb/installations`);
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      req.flush('[{"A":1}]');
+      await expect(outcome).resolves.toEqual([{ A: 1 }]);
+      await vi.advanceTimersByTimeAsync(LIMIT);
+      http.verify();
     });
   });
 

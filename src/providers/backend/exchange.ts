@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../../environments/environment';
 
 /** What a failed request delivers. */
 export interface ErrorResult {
@@ -17,6 +18,12 @@ class NotJson extends Error {
 }
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/** Milliseconds an exchange may take; then it is abandoned (its request cancelled) and fails. */
+export const REQUEST_TIME_LIMIT_MS = new InjectionToken<number>('request time limit', {
+  providedIn: 'root',
+  factory: () => environment.requestTimeLimitSeconds * 1000,
+});
 
 /** Parses a body as JSON; `undefined` for no body or a body that is not JSON. */
 function parseBody(text: unknown): { parsed: true; value: unknown } | { parsed: false } {
@@ -49,16 +56,21 @@ export function toErrorResult(failure: unknown): ErrorResult {
 /**
  * The one HTTP exchange of the app: POST `body` (already JSON text) to `base + type`
  * with only the JSON content-type header. Resolves with the parsed body (null for an
- * empty body) and rejects with an ErrorResult. No time limit, no retry.
+ * empty body) and rejects with an ErrorResult. No retry; an exchange that takes longer
+ * than the time limit is cancelled and fails as one without an answer does, so that no
+ * screen waits behind its loading overlay for ever.
  */
 @Injectable({ providedIn: 'root' })
 export class Backend {
   private readonly http = inject(HttpClient);
+  private readonly timeLimit = inject(REQUEST_TIME_LIMIT_MS);
 
   async post(base: string, type: string, body: string): Promise<unknown> {
     try {
       const text = await firstValueFrom(
-        this.http.post(base + type, body, { headers: JSON_HEADERS, responseType: 'text' }),
+        this.http
+          .post(base + type, body, { headers: JSON_HEADERS, responseType: 'text' })
+          .pipe(timeout({ first: this.timeLimit })),
       );
       if (text === '' || text === null) return null;
       const json = parseBody(text);
