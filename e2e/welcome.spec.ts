@@ -209,6 +209,36 @@ test.describe('the sign-in screen', () => {
       await expectAlert(page, '<b>Stop</b>', '<img src=x onerror="document.title=1">');
       await expect(alert(page).locator('b, img')).toHaveCount(0);
     });
+
+    test('a title and a message of 1,600 characters each: the texts scroll, the button stays on screen', async ({
+      page,
+    }) => {
+      const long = 'The account cannot sign in here today. '.repeat(40).trim();
+      await openWelcome(page);
+      await page.route(LOGIN_URL, (route) =>
+        route.fulfill({ json: { msg_status: 1, message_title: long, message_code: long } }),
+      );
+      await signIn(page, DEMO.user, DEMO.password);
+      await expect(alert(page).locator('.alert-title')).toHaveText(long);
+      const ok = alert(page).locator('.alert-button');
+      const box = await ok.boundingBox();
+      const viewport = page.viewportSize()!;
+      expect(box, 'the button is drawn').not.toBeNull();
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+      // And nothing covers or clips it: its middle is the button itself.
+      const hit = await ok.evaluate((button) => {
+        const r = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+      expect(hit, 'the button is what a tap on it reaches').toBe(true);
+      // The title's end is still there to read, by scrolling its own box.
+      const head = alert(page).locator('.alert-head');
+      expect(await head.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await ok.click();
+      await expect(alert(page)).toHaveCount(0);
+      await expect(userInput(page)).toHaveValue(DEMO.user);
+    });
   });
 
   for (const [lang, title, message] of [
