@@ -269,27 +269,37 @@ test.describe('online payment in the web build', () => {
     await expect(topPage(page).locator('.pay-button')).toBeEnabled();
   });
 
-  for (const url of [
-    'javascript:alert(document.domain)//',
-    'data:text/html,<h1>pay</h1>?x=1',
-    'http://pay.elsewhere.example/pay?inv=1',
-    'https://pay.elsewhere.example/pay?inv=1',
+  /** An invoice list whose one invoice has the given payment address. */
+  const invoiceWith = (page: Page, url: string) => () =>
+    page.route('**/dvb/invoices', async (route) => {
+      const list = await (await realAnswer(route)).json<Record<string, unknown>[]>();
+      await route.fulfill({ json: [{ ...list[2], PAYMENT_URL: url }] });
+    });
+
+  test('an address with a fragment opens with the language in its query, before the fragment', async ({ page }) => {
+    await openPayments(page, { lang: 'en', routes: invoiceWith(page, `${ORIGINS.pay}/pay/start?inv=I9003#summary`) });
+    await rows(page).first().click();
+    const popup = page.waitForEvent('popup');
+    await topPage(page).locator('.pay-button').click();
+    await (await popup).waitForURL(`${ORIGINS.pay}/pay/start?inv=I9003&lang=en#summary`);
+  });
+
+  for (const [what, url] of [
+    ['javascript:', 'javascript:alert(document.domain)//'],
+    ['data:', 'data:text/html,<h1>pay</h1>?x=1'],
+    ['http: on an origin not configured', 'http://pay.elsewhere.example/pay?inv=1'],
+    ['https: on an origin not configured', 'https://pay.elsewhere.example/pay?inv=1'],
+    // Longer than Chromium opens: the tab would stay empty at "about:blank#blocked".
+    ['an address of 2 MB on the payment origin', `${ORIGINS.pay}/pay/start?inv=I9003&x=${'a'.repeat(2 * 1024 * 1024)}`],
   ]) {
-    test(`refuses to open ${url.split(':')[0]}:${url.startsWith('http') ? ' on an origin not configured' : ''}`, async ({
-      page,
-    }) => {
+    test(`refuses to open ${what}`, async ({ page }) => {
       const outside: string[] = [];
-      page.context().on('request', (r) => /^(javascript|data):|elsewhere/.test(r.url()) && outside.push(r.url()));
+      page
+        .context()
+        .on('request', (r) => /^(javascript|data):|elsewhere|&x=a/.test(r.url()) && outside.push(r.url().slice(0, 80)));
       const tabs: unknown[] = [];
       page.context().on('page', (p) => tabs.push(p));
-      await openPayments(page, {
-        lang: 'en',
-        routes: () =>
-          page.route('**/dvb/invoices', async (route) => {
-            const list = await (await realAnswer(route)).json<Record<string, unknown>[]>();
-            await route.fulfill({ json: [{ ...list[2], PAYMENT_URL: url }] });
-          }),
-      });
+      await openPayments(page, { lang: 'en', routes: invoiceWith(page, url) });
       await rows(page).first().click();
       await topPage(page).locator('.pay-button').click();
       await expect(page.locator('ion-alert .alert-message')).toHaveText(

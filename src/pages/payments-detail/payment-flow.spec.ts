@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserEvent, BrowserWindow } from '../../providers/device/in-app-browser';
-import { isOpenableAddress, paymentAddress, paymentListener, step } from './payment-flow';
+import { MAX_ADDRESS_LENGTH, isOpenableAddress, paymentAddress, paymentListener, step } from './payment-flow';
 
 const start: BrowserEvent = {
   type: 'loadstart',
@@ -113,6 +113,16 @@ describe('paymentAddress', () => {
     ['https://pay.example/p?inv=I1', 'gr', 'https://pay.example/p?inv=I1&lang=gr'],
     // Used as received: nothing else is added or changed.
     ['https://pay.example/p?a=1&b=%20', 'en', 'https://pay.example/p?a=1&b=%20&lang=en'],
+    // No query: the language starts one, on a bare origin too (not in the host).
+    ['https://pay.example', 'en', 'https://pay.example?lang=en'],
+    ['https://pay.example/p', 'gr', 'https://pay.example/p?lang=gr'],
+    // An empty query, or one that ends in "&", takes the parameter as it stands.
+    ['https://pay.example/p?', 'en', 'https://pay.example/p?lang=en'],
+    ['https://pay.example/p?inv=I1&', 'en', 'https://pay.example/p?inv=I1&lang=en'],
+    // The fragment stays last, so that the page receives the language.
+    ['https://pay.example/p?inv=I1#step-2', 'en', 'https://pay.example/p?inv=I1&lang=en#step-2'],
+    ['https://pay.example/p#a?b', 'gr', 'https://pay.example/p?lang=gr#a?b'],
+    ['https://pay.example/p?x=1#', 'en', 'https://pay.example/p?x=1&lang=en#'],
   ])('%s in %s', (url, lang, expected) => {
     expect(paymentAddress(url, lang)).toBe(expected);
   });
@@ -139,5 +149,11 @@ describe('isOpenableAddress', () => {
     ['undefined&lang=en', pay, false, false],
   ])('%s on %j (production %s): %s', (address, origins, production, expected) => {
     expect(isOpenableAddress(address, origins, production)).toBe(expected);
+  });
+
+  it('refuses an address longer than a browser opens, on the payment origin too', () => {
+    const of = (length: number) => `https://pay.example/p?x=`.padEnd(length, 'a');
+    expect(isOpenableAddress(of(MAX_ADDRESS_LENGTH), pay, true)).toBe(true);
+    expect(isOpenableAddress(of(MAX_ADDRESS_LENGTH + 1), pay, true)).toBe(false);
   });
 });

@@ -34,10 +34,23 @@ export function step(state: WindowState, event: BrowserEvent): { state: WindowSt
   }
 }
 
-/** The payment address: the invoice's URL as received, then "&lang=" and the language code. */
+/**
+ * The payment address: the invoice's URL as received, with the language code as one more
+ * query parameter: "&lang=xx" after a query, "?lang=xx" where there is none, and always
+ * before a "#fragment", which the page would otherwise never receive.
+ */
 export function paymentAddress(url: string, lang: string): string {
-  return `${url}&lang=${lang}`;
+  const hash = url.indexOf('#');
+  const [base, fragment] = hash < 0 ? [url, ''] : [url.slice(0, hash), url.slice(hash)];
+  const separator = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return `${base}${separator}lang=${lang}${fragment}`;
 }
+
+/**
+ * The longest address Chromium opens (and so Android's web view and the web build in
+ * Chrome); a longer one gives an empty "about:blank#blocked" window.
+ */
+export const MAX_ADDRESS_LENGTH = 2 * 1024 * 1024;
 
 /**
  * The origins whose payment pages open. Production builds name the payment site's;
@@ -54,6 +67,7 @@ export const PAYMENT_ORIGINS = new InjectionToken<readonly string[]>('payment or
  * so the customer cannot see where it leads. Production also wants https.
  */
 export function isOpenableAddress(address: string, origins: readonly string[], production: boolean): boolean {
+  if (address.length > MAX_ADDRESS_LENGTH) return false;
   let parsed: URL;
   try {
     parsed = new URL(address);
