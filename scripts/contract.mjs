@@ -4,8 +4,8 @@
 // the invoices, the notifications and the settings, as the app does (never signup,
 // never insert), and validates every answer against contract/openapi.yaml. Prints one
 // row per request: endpoint, HTTP status, "valid" or the first problem. Exits 0 when
-// every answer validates, 1 when one does not, 2 for wrong arguments. Neither the
-// token nor the password is ever printed.
+// every answer validates, 1 when one does not, 2 for wrong arguments. Nothing it prints
+// holds the token, the user name or the password (see `reporterOf`).
 import { pathToFileURL } from 'node:url';
 import { contract } from '../contract/file.mjs';
 
@@ -19,13 +19,27 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** Seconds a deployment has for one answer. */
 const TIME_LIMIT = 30;
 
-/** The server root as a URL ending in "/", or the reason it is refused. */
+/**
+ * Bytes an answer may have. The real lists are a few kilobytes; this only stops a runaway
+ * answer before it is held in memory.
+ */
+export const ANSWER_LIMIT = 5 * 1024 * 1024;
+
+/** What stands in the output for the user name or the password. */
+const MASK = '***';
+
+/**
+ * The server root as a URL ending in "/", or the reason it is refused. The reason names
+ * the argument by its place and never repeats it: in the wrong order, it may be the password.
+ */
 export function serverRootOf(text) {
   let url;
   try {
     url = new URL(text);
   } catch {
-    return { problem: `"${text}" is not an absolute address (e.g. https://backend.example/)` };
+    return {
+      problem: 'the first argument, the server root, is not an absolute address (e.g. https://backend.example/)',
+    };
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname))) {
     return { problem: 'the server root must be an https:// address (plain http only for this machine)' };
@@ -37,11 +51,80 @@ export function serverRootOf(text) {
   return { root: url };
 }
 
+/** The ways a secret can show in a message: as typed, URL-encoded, escaped as in JSON. */
+function formsOf(secret) {
+  const forms = [secret, JSON.stringify(secret).slice(1, -1)];
+  for (const encode of [encodeURIComponent, encodeURI]) {
+    try {
+      forms.push(encode(secret));
+    } catch {
+      // A lone surrogate cannot be URL-encoded, so it cannot show that way either.
+    }
+  }
+  return forms.map((form) => form.toLowerCase());
+}
+
+/**
+ * Gives `scrub(text)`, which replaces every form of every secret, in any case, by a mask.
+ * Longer forms go first, so that a user name holding the password is masked whole.
+ */
+export function scrubberOf(secrets) {
+  const forms = new Set(secrets.filter((s) => typeof s === 'string' && s !== '').flatMap(formsOf));
+  const escaped = [...forms].sort((a, b) => b.length - a.length).map((f) => f.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&'));
+  const pattern = escaped.length ? new RegExp(escaped.join('|'), 'gi') : undefined;
+  const holdsOne = (text) => [...forms].some((form) => text.toLowerCase().includes(form));
+  return (text) => {
+    if (!pattern) return String(text);
+    let out = String(text);
+    // Masking can join neighbours into a secret again (or the mask may hold one).
+    for (let round = 0; round < 3 && holdsOne(out); round++) out = out.replace(pattern, MASK);
+    return holdsOne(out) ? '' : out;
+  };
+}
+
+/**
+ * The only way this script prints: `out` and `err` write a message to stdout and stderr,
+ * with the secrets scrubbed out of it, whatever it is made of.
+ */
+export function reporterOf(secrets, { stdout = process.stdout, stderr = process.stderr } = {}) {
+  const scrub = scrubberOf(secrets);
+  return {
+    out: (text) => stdout.write(`${scrub(text)}\n`),
+    err: (text) => stderr.write(`${scrub(text)}\n`),
+  };
+}
+
+/**
+ * The answer's body as text, read only while it stays within `limit` bytes; undefined
+ * once it passes the limit (`stop` is then called, which drops the connection).
+ */
+async function readAtMost(body, limit, stop) {
+  if (!body) return '';
+  const reader = body.getReader();
+  const chunks = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      stop();
+      reader.cancel().catch(() => {});
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks));
+}
+
+const megabytes = (bytes) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+
 /**
  * Runs the read-only requests against `root` (a URL) and returns one row per request:
- * `{ endpoint, status, result }`, `result` being "valid" or the first problem.
+ * `{ endpoint, status, result }`, `result` being "valid" or the first problem. An answer
+ * of more than `limit` bytes is a problem of its own, and is not read beyond the limit.
  */
-export async function runContract({ root, username, password }) {
+export async function runContract({ root, username, password, limit = ANSWER_LIMIT }) {
   const checks = contract();
   const rows = [];
 
@@ -53,6 +136,7 @@ export async function runContract({ root, username, password }) {
     const row = { endpoint: path.slice(1), status: '-', result: '' };
     rows.push(row);
     const text = typeof body === 'string' ? body : JSON.stringify(body);
+    const stop = new AbortController();
     let status;
     let answer;
     try {
@@ -61,15 +145,25 @@ export async function runContract({ root, username, password }) {
         headers: { 'Content-Type': 'application/json' },
         body: text,
         redirect: 'manual',
-        signal: AbortSignal.timeout(TIME_LIMIT * 1000),
+        signal: AbortSignal.any([stop.signal, AbortSignal.timeout(TIME_LIMIT * 1000)]),
       });
       status = response.status;
-      answer = await response.text();
+      row.status = String(status);
+      const declared = Number(response.headers.get('content-length'));
+      if (declared > limit) {
+        stop.abort();
+        row.result = `answer too large: Content-Length ${declared}, the limit is ${megabytes(limit)}`;
+        return undefined;
+      }
+      answer = await readAtMost(response.body, limit, () => stop.abort());
     } catch (error) {
       row.result = `no answer: ${error.cause?.code ?? error.name}`;
       return undefined;
     }
-    row.status = String(status);
+    if (answer === undefined) {
+      row.result = `answer too large: more than ${megabytes(limit)}`;
+      return undefined;
+    }
     const problem = checks.checkResponse(path, status, answer);
     row.result = problem ?? 'valid';
     if (status < 200 || status > 299) return undefined;
@@ -115,30 +209,47 @@ export function formatTable(rows) {
 /** A row counts when its answer validated; rows of requests not asked are no failure of their own. */
 const failed = (row) => !row.result.startsWith('valid') && !row.result.startsWith('not asked');
 
-async function main(args) {
+/** The arguments' places, for messages that name one without repeating it. */
+const PLACES = ['first', 'second', 'third'];
+
+/**
+ * The command: `args` as given after `--`. Every message goes through one reporter that
+ * knows the user name and the password; until the server root is accepted, every argument
+ * counts as one of them (in the wrong order, any of them may be the password).
+ */
+export async function main(args, streams) {
   const [rootText, username, password] = args;
-  if (args.length !== 3 || !username || !password) {
-    console.error(USAGE);
-    return 2;
+  const { root, problem } = args.length === 3 ? serverRootOf(rootText) : {};
+  const say = reporterOf(root ? [username, password] : args, streams);
+  try {
+    if (args.length !== 3 || !username || !password) {
+      say.err(USAGE);
+      return 2;
+    }
+    if (problem) {
+      const address = args.findIndex((arg, i) => i > 0 && /^https?:\/\//i.test(arg));
+      const order = address > 0 ? `\nthe ${PLACES[address]} argument looks like the server root: it comes first` : '';
+      say.err(`${problem}${order}\n${USAGE}`);
+      return 2;
+    }
+    say.out(`Contract check of ${root.origin}${root.pathname}\n`);
+    const rows = await runContract({ root, username, password });
+    say.out(formatTable(rows));
+    const bad = rows.filter(failed).length;
+    const unasked = rows.filter((row) => row.result.startsWith('not asked')).length;
+    say.out(
+      bad
+        ? `\n${bad} of ${rows.length} answers do not follow the contract.`
+        : unasked
+          ? `\nEvery answer follows the contract; ${unasked} requests could not be asked.`
+          : '\nEvery answer follows the contract.',
+    );
+    return bad || unasked ? 1 : 0;
+  } catch (error) {
+    // Also through the reporter: an exception's text may hold a request body.
+    say.err(`the check stopped: ${error?.stack ?? error}`);
+    return 1;
   }
-  const { root, problem } = serverRootOf(rootText);
-  if (problem) {
-    console.error(`${problem}\n${USAGE}`);
-    return 2;
-  }
-  console.log(`Contract check of ${root.origin}${root.pathname} as user ${username}\n`);
-  const rows = await runContract({ root, username, password });
-  console.log(formatTable(rows));
-  const bad = rows.filter(failed).length;
-  const unasked = rows.filter((row) => row.result.startsWith('not asked')).length;
-  console.log(
-    bad
-      ? `\n${bad} of ${rows.length} answers do not follow the contract.`
-      : unasked
-        ? `\nEvery answer follows the contract; ${unasked} requests could not be asked.`
-        : '\nEvery answer follows the contract.',
-  );
-  return bad || unasked ? 1 : 0;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,14 +1,20 @@
 // The backend contract's own checks: the document lints clean, and `npm run contract`
 // reports a deployment's answers truthfully (run against the development backend, and
-// against a stand-in that breaks the contract).
+// against stand-ins that break the contract), never prints the user name or the password,
+// and stops reading an answer that is too large.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { once } from 'node:events';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { pathToFileURL } from 'node:url';
 import { startServer } from '../server/app.mjs';
+import { ANSWER_LIMIT, scrubberOf } from './contract.mjs';
+import { makeCertificate } from './e2e-cert.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -22,6 +28,42 @@ const run = (command, args, env = {}) =>
 
 const contractCli = (...args) => run('node', ['scripts/contract.mjs', ...args]);
 
+/**
+ * A stand-in deployment on a loopback port, answering with `handle(request, response)`;
+ * over https with a fresh self-signed certificate (`certFile`) when `tls`.
+ */
+async function standIn(handle, { tls = false } = {}) {
+  const dir = tls ? await makeCertificate() : undefined;
+  const server = tls
+    ? createHttpsServer(
+        { cert: await readFile(join(dir, 'cert.pem')), key: await readFile(join(dir, 'key.pem')) },
+        handle,
+      )
+    : createServer(handle);
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    root: `${tls ? 'https' : 'http'}://127.0.0.1:${server.address().port}/`,
+    certFile: dir && join(dir, 'cert.pem'),
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      if (dir) await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The request's body as text. */
+const bodyOf = async (request) => {
+  let text = '';
+  for await (const chunk of request) text += chunk;
+  return text;
+};
+
+const json = (response, status, body) => {
+  response.writeHead(status, { 'content-type': 'application/json' });
+  response.end(JSON.stringify(body));
+};
+
 /** The table's rows by endpoint: [status, result]. */
 const rowsOf = (stdout) =>
   Object.fromEntries(
@@ -33,6 +75,9 @@ const rowsOf = (stdout) =>
         return [endpoint, [status, result.join('  ')]];
       }),
   );
+
+/** A token as a deployment may answer it; the checker must never print it. */
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2ln';
 
 const READ_ONLY = [
   'dvb/users/login',
@@ -119,8 +164,6 @@ describe('npm run contract against the development backend', () => {
 describe('npm run contract against a deployment that breaks the contract', () => {
   const paths = [];
   let stub;
-  let serverRoot;
-  const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2ln';
   const answers = {
     '/dvb/users/login': [200, { token: TOKEN, user_id: 'x' }],
     '/dvb/installations': [200, [{ INST_SERIAL_NO: 7, CONNECTION_NO: 5, INST_ADDRESS: 'a', METER_NO: 'm' }]],
@@ -130,19 +173,18 @@ describe('npm run contract against a deployment that breaks the contract', () =>
     '/dvb/settings': [401, { status: 402 }],
   };
   before(async () => {
-    stub = createServer((request, response) => {
+    stub = await standIn((request, response) => {
       paths.push(request.url);
       const [status, body] = answers[request.url] ?? [404, { status: 404 }];
       response.writeHead(status, { 'content-type': 'application/json' });
       response.end(typeof body === 'string' ? body : JSON.stringify(body));
     });
-    await new Promise((resolve) => stub.listen(0, '127.0.0.1', resolve));
-    serverRoot = `http://127.0.0.1:${stub.address().port}`;
   });
   after(() => stub.close());
 
   it('prints the first problem of each answer and fails; it asks only the read-only endpoints', async () => {
-    const { code, stdout, stderr } = await contractCli(serverRoot, 'someone', 'pa55word');
+    // The root without its final "/", as one may type it.
+    const { code, stdout, stderr } = await contractCli(stub.root.slice(0, -1), 'someone', 'pa55word');
     assert.equal(code, 1);
     assert.deepEqual(rowsOf(stdout), {
       'dvb/users/login': ['200', 'valid'],
@@ -162,10 +204,10 @@ describe('npm run contract against a deployment that breaks the contract', () =>
 
 describe('npm run contract refuses wrong arguments before any request', () => {
   const cases = [
-    [['http://backend.example/', 'u', 'p'], /https:\/\//],
-    [['backend.example', 'u', 'p'], /not an absolute address/],
-    [['https://backend.example/?x=1', 'u', 'p'], /no query/],
-    [['https://backend.example/', 'u'], /usage/],
+    [['http://backend.example/', 'someone', 'pa55word'], /https:\/\//],
+    [['backend.example', 'someone', 'pa55word'], /not an absolute address/],
+    [['https://backend.example/?x=1', 'someone', 'pa55word'], /no query/],
+    [['https://backend.example/', 'someone'], /usage/],
   ];
   for (const [args, message] of cases) {
     it(`${args.join(' ')}: exit 2`, async () => {
@@ -173,6 +215,233 @@ describe('npm run contract refuses wrong arguments before any request', () => {
       assert.equal(code, 2);
       assert.equal(stdout, '');
       assert.match(stderr, message);
+    });
+  }
+});
+
+describe('the scrubber masks the user name and the password in every form', () => {
+  const cases = [
+    ['as typed', ['s3cret'], 'a s3cret b s3cret', 'a *** b ***'],
+    ['in other letter case', ['S3cret'], 'host s3CRET.example', 'host ***.example'],
+    ['URL-encoded', ['a b/c'], '/login?p=a%20b%2Fc', '/login?p=***'],
+    ['escaped as in JSON', ['q"w\\'], '{"password":"q\\"w\\\\"}', '{"password":"***"}'],
+    ['a user name holding the password, whole', ['12', '123456'], 'user 123456 pin 12', 'user *** pin ***'],
+    ['where masking joins a secret again', ['ab', 'a***b'], 'aabb', '***'],
+    ['nothing rather than a secret the mask holds', ['*'], 'a * b', ''],
+    ['a text without a secret, as it is', ['s3cret'], 'dvb/settings  200  valid', 'dvb/settings  200  valid'],
+    ['no secret given', ['', undefined], 'as it is', 'as it is'],
+  ];
+  for (const [name, secrets, text, expected] of cases) {
+    it(name, () => assert.equal(scrubberOf(secrets)(text), expected));
+  }
+});
+
+describe('npm run contract never repeats the user name or the password', () => {
+  const USER = 'Kx-4471-user';
+  // Characters that URL and JSON encoding change.
+  const PASSWORD = 'Pw 9/z?"q&51';
+  /** Is a secret in the output, as typed or encoded, in any case? */
+  const shows = (output, secret) =>
+    [secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)].some((form) =>
+      output.toLowerCase().includes(form.toLowerCase()),
+    );
+
+  let echo;
+  let tls;
+  let closedRoot;
+  let dir;
+  const preloads = {
+    // A request that fails with the body it was to send in its error.
+    fetch: `globalThis.fetch = async (url, init) => {
+      throw new TypeError('fetch failed', { cause: { code: String(init.body) } });
+    };`,
+    // An exception outside any request, its message holding the credentials.
+    stringify: `const stringify = JSON.stringify;
+    JSON.stringify = (value, ...rest) => {
+      if (value?.password !== undefined) throw new Error('cannot send ' + stringify(value));
+      return stringify(value, ...rest);
+    };`,
+  };
+  before(async () => {
+    // Echoes the credentials wherever it can: in a session, as member names, in an error page.
+    echo = await standIn(async (request, response) => {
+      const body = await bodyOf(request);
+      if (request.url === '/dvb/users/login') return json(response, 200, { token: TOKEN, user_id: body });
+      if (request.url === '/dvb/installations') return json(response, 200, { [USER]: PASSWORD });
+      response.writeHead(500, { 'content-type': 'text/plain' });
+      response.end(`refused: ${body}`);
+    });
+    tls = await standIn((request, response) => json(response, 200, { token: TOKEN }), { tls: true });
+    const closed = await standIn(() => {});
+    closedRoot = closed.root;
+    await closed.close();
+    dir = await mkdtemp(join(tmpdir(), 'contract-preload-'));
+    for (const [name, text] of Object.entries(preloads)) await writeFile(join(dir, `${name}.mjs`), text);
+  });
+  after(async () => {
+    await echo.close();
+    await tls.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const credentials = `${encodeURIComponent(USER)}:${encodeURIComponent(PASSWORD)}`;
+  // [case, arguments (given the stand-ins), exit code, what the output says, preload]
+  const cases = [
+    [
+      'user name first',
+      () => [USER, echo.root, PASSWORD],
+      2,
+      /first argument.*\n.*second argument looks like the server root/,
+    ],
+    [
+      'password first',
+      () => [PASSWORD, USER, echo.root],
+      2,
+      /first argument.*\n.*third argument looks like the server root/,
+    ],
+    ['server root last', () => [USER, PASSWORD, echo.root], 2, /third argument looks like the server root/],
+    ['password first, server root second', () => [PASSWORD, echo.root, USER], 2, /second argument/],
+    [
+      'user name and password swapped',
+      () => [echo.root, PASSWORD, USER],
+      1,
+      /dvb\/installations +200 +body: must be array/,
+    ],
+    ['no password', () => [echo.root, USER], 2, /usage/],
+    ['no server root', () => [USER, PASSWORD], 2, /usage/],
+    ['one argument too many', () => [echo.root, USER, PASSWORD, PASSWORD], 2, /usage/],
+    ['credentials in the address', () => [`https://${credentials}@backend.example/`, USER, PASSWORD], 2, /no query/],
+    [
+      'plain http elsewhere',
+      () => [`http://backend.example/${encodeURIComponent(PASSWORD)}`, USER, PASSWORD],
+      2,
+      /https/,
+    ],
+    ['a refused connection', () => [closedRoot, USER, PASSWORD], 1, /no answer: ECONNREFUSED/],
+    ['an unknown certificate authority', () => [tls.root, USER, PASSWORD], 1, /no answer: DEPTH_ZERO_SELF_SIGNED_CERT/],
+    ['answers that echo the credentials', () => [echo.root, USER, PASSWORD], 1, /dvb\/settings +500/],
+    ['a request failing with its body', () => [echo.root, USER, PASSWORD], 1, /no answer: \{"username"/, 'fetch'],
+    ['an exception holding the credentials', () => [echo.root, USER, PASSWORD], 1, /the check stopped/, 'stringify'],
+  ];
+  for (const [name, args, exit, says, preload] of cases) {
+    it(name, async () => {
+      const node = preload ? ['--import', pathToFileURL(join(dir, `${preload}.mjs`)).href] : [];
+      const { code, stdout, stderr } = await run('node', [...node, 'scripts/contract.mjs', ...args()], {
+        NODE_EXTRA_CA_CERTS: undefined,
+        NODE_TLS_REJECT_UNAUTHORIZED: undefined,
+      });
+      const output = stdout + stderr;
+      assert.ok(!shows(output, USER), `user name printed:\n${output}`);
+      assert.ok(!shows(output, PASSWORD), `password printed:\n${output}`);
+      assert.ok(!output.includes(TOKEN), `token printed:\n${output}`);
+      // And it still says what went wrong.
+      assert.equal(code, exit, output);
+      assert.match(output, says);
+    });
+  }
+});
+
+describe('npm run contract refuses an answer larger than its limit, without reading it whole', () => {
+  const CHUNK = 64 * 1024;
+  let stub;
+  /** The sign-in answer of the current case: its size, whether it says so, and what the stand-in saw. */
+  let answer;
+
+  /** Writes `size` bytes (a session padded with spaces) as the client takes them; stops when it hangs up. */
+  async function sendSession(response, { size, declared }) {
+    const head = `{"token":"${TOKEN}"`;
+    response.writeHead(200, {
+      'content-type': 'application/json',
+      ...(declared ? { 'content-length': String(size) } : {}),
+    });
+    const closed = once(response, 'close');
+    response.write(head);
+    answer.sent = head.length;
+    const spaces = Buffer.alloc(CHUNK, ' ');
+    while (answer.sent < size - 1 && !response.destroyed) {
+      const part = spaces.subarray(0, Math.min(CHUNK, size - 1 - answer.sent));
+      answer.sent += part.length;
+      if (!response.write(part)) await Promise.race([once(response, 'drain'), closed]);
+    }
+    if (!response.destroyed) {
+      response.end('}');
+      answer.sent += 1;
+      answer.whole = true;
+    }
+    await closed;
+  }
+
+  before(async () => {
+    stub = await standIn((request, response) => {
+      if (request.url !== '/dvb/users/login') return json(response, 404, { status: 404 });
+      answer.done = sendSession(response, answer);
+    });
+  });
+  after(() => stub.close());
+
+  // [case, size of the answer, with its Content-Length, its row, far beyond the limit]
+  const cases = [
+    ['exactly the limit, chunked', ANSWER_LIMIT, false, /^valid$/, false],
+    ['one byte more, chunked', ANSWER_LIMIT + 1, false, /^answer too large: more than /, false],
+    ['twenty times the limit, chunked', 20 * ANSWER_LIMIT, false, /^answer too large: more than /, true],
+    [
+      'twenty times the limit, said by Content-Length',
+      20 * ANSWER_LIMIT,
+      true,
+      /^answer too large: Content-Length/,
+      true,
+    ],
+  ];
+  for (const [name, size, declared, result, far] of cases) {
+    it(name, async () => {
+      answer = { size, declared, sent: 0, whole: false };
+      const { code, stdout } = await contractCli(stub.root, 'someone', 'pa55word');
+      await answer.done;
+      assert.equal(code, 1, stdout);
+      const rows = rowsOf(stdout);
+      assert.equal(rows['dvb/users/login'][0], '200');
+      assert.match(rows['dvb/users/login'][1], result);
+      if (size > ANSWER_LIMIT) {
+        for (const endpoint of READ_ONLY.slice(1)) assert.match(rows[endpoint][1], /^not asked/, endpoint);
+      }
+      if (far) {
+        // The checker hung up; what was sent is what the sockets' buffers took on top of the limit.
+        assert.equal(answer.whole, false, 'the whole answer was sent');
+        assert.ok(answer.sent < 4 * ANSWER_LIMIT, `${answer.sent} bytes sent`);
+      }
+    });
+  }
+});
+
+describe('npm run contract and a private certificate authority', () => {
+  let tls;
+  before(async () => {
+    tls = await standIn(
+      (request, response) => json(response, 200, { msg_status: 1, message_title: 'T', message_code: 'M' }),
+      { tls: true },
+    );
+  });
+  after(() => tls.close());
+
+  const cases = [
+    [
+      'refuses a certificate it cannot trace to an authority it trusts',
+      () => undefined,
+      '-',
+      /^no answer: DEPTH_ZERO_SELF_SIGNED_CERT$/,
+    ],
+    ['trusts the authority given in NODE_EXTRA_CA_CERTS', () => tls.certFile, '200', /^valid, but no session/],
+  ];
+  for (const [name, caFile, status, result] of cases) {
+    it(name, async () => {
+      const { code, stdout } = await run('node', ['scripts/contract.mjs', tls.root, 'someone', 'pa55word'], {
+        NODE_EXTRA_CA_CERTS: caFile(),
+        NODE_TLS_REJECT_UNAUTHORIZED: undefined,
+      });
+      assert.equal(code, 1, stdout);
+      const [rowStatus, rowResult] = rowsOf(stdout)['dvb/users/login'];
+      assert.equal(rowStatus, status);
+      assert.match(rowResult, result);
     });
   }
 });
