@@ -4,7 +4,7 @@
 // linked as node_modules/.bin/node, where every npm script, npx and `#!/usr/bin/env node`
 // tool finds it before the machine's own. A machine with Node 24 or newer keeps its own.
 import { execSync } from 'node:child_process';
-import { existsSync, lstatSync, mkdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, realpathSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { delimiter, dirname, join, relative } from 'node:path';
 
 const NODE_VERSION = '24.24.0';
@@ -56,7 +56,9 @@ function lstatExists(path) {
   }
 }
 
-const useOwn = major(process.versions.node) < REQUIRED_MAJOR;
+// Run through the link (npm scripts, .ci/run) this is our own Node: still ours to keep.
+const runningOwn = existsSync(ownDir) && realpathSync(process.execPath).startsWith(realpathSync(ownDir));
+const useOwn = runningOwn || major(process.versions.node) < REQUIRED_MAJOR;
 if (useOwn) installOwnNode();
 
 const marker = join(root, 'node_modules', '.package-lock.json');
