@@ -13,10 +13,8 @@ export function shouldDock(signedIn: boolean, width: number): boolean {
 @Injectable({ providedIn: 'root' })
 export class SplitPane {
   private readonly store = inject(StorageService);
-  splitPaneState = false;
 
   getSplitPane(): boolean {
-    this.splitPaneState = shouldDock(this.store.signedIn(), window.innerWidth);
-    return this.splitPaneState;
+    return shouldDock(this.store.signedIn(), window.innerWidth);
   }
 }
