@@ -1,5 +1,6 @@
 // Serves a web build as a plain static host would: its files, and index.html for the
-// app's own addresses (/login, /logout). No backend behind it.
+// app's own addresses (/login, /logout), with the response headers a deployment sends
+// (the build's own Content Security Policy with frame-ancestors; README.md). No backend behind it.
 // node scripts/serve.mjs DIR [PORT] [HOST]
 import { buildStaticServer } from '../server/app.mjs';
 

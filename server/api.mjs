@@ -21,6 +21,35 @@ function parseObject(text) {
 const badRequest = (reply, message) => reply.code(400).send({ status: 400, message });
 
 /**
+ * Whether a Content-Type header names JSON: `application/json`, in UTF-8 if it names a
+ * charset. Any other type (text/plain, a form) is one that a page of any site may send
+ * without a CORS preflight.
+ */
+export function isJsonType(header) {
+  if (typeof header !== 'string') return false;
+  const [type, ...params] = header.split(';').map((part) => part.trim().toLowerCase());
+  return (
+    type === 'application/json' &&
+    params.every((param) => {
+      const [name, value = ''] = param.split('=').map((part) => part.trim());
+      return name !== 'charset' || value.replace(/^"(.*)"$/, '$1') === 'utf-8';
+    })
+  );
+}
+
+/** Messages the SMS stand-in keeps per mobile number, the latest; older ones are dropped. */
+export const OUTBOX_PER_NUMBER = 5;
+
+/** Every endpoint takes JSON alone: any other body is refused before it is read. */
+const JSON_ONLY = {
+  onRequest: async (request, reply) => {
+    if (!isJsonType(request.headers['content-type'])) {
+      return reply.code(415).send({ status: 415, message: 'Content-Type must be application/json' });
+    }
+  },
+};
+
+/**
  * Holds a request body to the contract: answers 400 with the first problem and gives
  * false when the document refuses it.
  */
@@ -54,7 +83,7 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink })
 
   const refusal = (title, code) => ({ msg_status: 1, message_title: title, message_code: code });
 
-  app.post('/dvb/users/login', async (request, reply) => {
+  app.post('/dvb/users/login', JSON_ONLY, async (request, reply) => {
     if (!accepted(request, reply)) return;
     const { username, password } = parseObject(request.body);
 
@@ -77,7 +106,7 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink })
     return { token, user_id: account.username };
   });
 
-  app.post('/dvb/signup', async (request, reply) => {
+  app.post('/dvb/signup', JSON_ONLY, async (request, reply) => {
     if (!accepted(request, reply)) return;
     const {
       reg_user_consumer_no: consumerNo,
@@ -102,17 +131,20 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink })
         ? `WB Dravena: your app account is ready. User name ${customer.username}, password ${password}`
         : `WB Dravena: your new app password is ${password}`;
     store.outbox.push({ to: customer.mobile, text, password });
+    // Bounded: recovery may be asked for again and again.
+    const older = store.outbox.filter((m) => m.to === customer.mobile).slice(0, -OUTBOX_PER_NUMBER);
+    if (older.length) store.outbox = store.outbox.filter((m) => !older.includes(m));
     // The dev stand-in for the SMS gateway: the newly generated password, never a typed one.
     smsLog(`SMS to +357${customer.mobile}: ${text}`);
     return result('1_1', customer.username);
   });
 
-  app.post('/dvb/installations', async (request, reply) => {
+  app.post('/dvb/installations', JSON_ONLY, async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (customer) return customer.installations.map((i) => i.record);
   });
 
-  app.post('/dvb/periods', async (request, reply) => {
+  app.post('/dvb/periods', JSON_ONLY, async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (!customer) return;
     const { inst_serial_no: serialNo, row_no: rowNo } = parseObject(request.body);
@@ -120,7 +152,7 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink })
     return found ? found.periods.slice(0, Number.parseInt(rowNo, 10)) : [];
   });
 
-  app.post('/dvb/invoices', async (request, reply) => {
+  app.post('/dvb/invoices', JSON_ONLY, async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (!customer) return;
     return customer.invoices
@@ -128,18 +160,18 @@ export function apiRoutes(app, { store, tokens, tokenTtl, smsLog, paymentLink })
       .map((inv) => ({ ...inv.record, PAYMENT_URL: paymentLink(inv.id) }));
   });
 
-  app.post('/dvb/notifications', async (request, reply) => {
+  app.post('/dvb/notifications', JSON_ONLY, async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (customer) return customer.notifications;
   });
 
-  app.post('/dvb/settings', async (request, reply) => {
+  app.post('/dvb/settings', JSON_ONLY, async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (customer) return [customer.details];
   });
 
   // Option "1" records that the customer has read a notification.
-  app.post('/dvb/insert', async (request, reply) => {
+  app.post('/dvb/insert', JSON_ONLY, async (request, reply) => {
     const customer = await customerOf(request, reply);
     if (!customer) return;
     const { in_val_1: id, in_val_2: code } = parseObject(request.body);

@@ -7,16 +7,43 @@ import { apiRoutes } from './api.mjs';
 import { createStore } from './data.mjs';
 import { docsRoutes } from './docs.mjs';
 import { createTickets, paymentLink, paymentRoutes } from './payment.mjs';
-import { staticRoutes } from './static.mjs';
+import { hostHeaders, staticRoutes } from './static.mjs';
 import { createTokens } from './tokens.mjs';
 
 /** The header that marks the development backend's own answers to `/dvb/` requests. */
 export const DEV_BACKEND_HEADER = 'x-dev-backend';
 
-/** A server with the settings that all our listeners share; `tls` ({ cert, key }) makes it HTTPS. */
-async function baseServer(tls) {
+/**
+ * Time limits of a connection, in milliseconds: its request headers (from the moment it
+ * opens), the whole request (headers and body), an idle keep-alive connection between
+ * requests, and any silence (mid-body, or an answer not being read). A client that
+ * dribbles its request is cut off with a 408.
+ */
+export const TIMEOUTS = { headers: 10_000, request: 30_000, keepAlive: 5_000, idle: 30_000 };
+
+/**
+ * A server with the settings that all our listeners share; `tls` ({ cert, key }) makes
+ * it HTTPS, `timeouts` overrides some of TIMEOUTS.
+ */
+async function baseServer(tls, timeouts) {
+  const limits = { ...TIMEOUTS, ...timeouts };
+  // Node checks the headers and request limits only this often (its default is 30 s).
+  const checkEvery = Math.max(50, Math.min(1000, Math.floor(limits.headers / 2)));
+  const nodeOptions = {
+    headersTimeout: limits.headers,
+    requestTimeout: limits.request,
+    connectionsCheckingInterval: checkEvery,
+  };
   // No request logging: bodies and tokens must never reach a log.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, ...(tls ? { https: tls } : {}) });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    requestTimeout: limits.request,
+    keepAliveTimeout: limits.keepAlive,
+    connectionTimeout: limits.idle,
+    // A TLS handshake gets the time of the headers (Node's default is 120 s).
+    ...(tls ? { https: { ...tls, ...nodeOptions, handshakeTimeout: limits.headers } } : { http: nodeOptions }),
+  });
 
   await app.register(compress, {
     global: true,
@@ -26,9 +53,10 @@ async function baseServer(tls) {
   });
 
   // Bodies are read as text; each endpoint decides what a body that is not JSON means.
+  // The API takes JSON alone (api.mjs), the payment site its form.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
-    ['application/json', 'text/plain', 'application/x-www-form-urlencoded'],
+    ['application/json', 'application/x-www-form-urlencoded'],
     { parseAs: 'string' },
     (request, body, done) => done(null, body),
   );
@@ -70,7 +98,8 @@ function corsFor(app, origins) {
  * - `corsOrigins`: the web origins whose pages may call the API;
  * - `paymentOrigin()`: the public origin of the payment pages, for the invoices' links;
  * - `payment: false` leaves the payment pages to a server of their own (`buildPaymentServer`),
- *   which then shares `store` and `tickets`.
+ *   which then shares `store` and `tickets`;
+ * - `timeouts`: some of TIMEOUTS changed.
  */
 export async function buildServer({
   tokenTtl = 3600,
@@ -83,8 +112,9 @@ export async function buildServer({
   tls,
   store = createStore(),
   tickets = createTickets(),
+  timeouts,
 } = {}) {
-  const app = await baseServer(tls);
+  const app = await baseServer(tls, timeouts);
   corsFor(app, corsOrigins);
 
   const tokens = createTokens(jwtSecret || randomBytes(32));
@@ -104,16 +134,23 @@ export async function buildServer({
   return app;
 }
 
-/** The demo payment site alone, for a listener (and an origin) of its own. */
-/** A plain static host for a build, nothing of the backend: the app as a web server ships it. */
-export async function buildStaticServer({ staticDir }) {
-  const app = await baseServer();
+/**
+ * A plain static host for a build, nothing of the backend: the app as a web server ships
+ * it, with the response headers of a deployment (static.mjs) on every answer.
+ */
+export async function buildStaticServer({ staticDir, timeouts }) {
+  const app = await baseServer(undefined, timeouts);
+  const headers = hostHeaders(staticDir);
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(headers);
+  });
   staticRoutes(app, { staticDir });
   return app;
 }
 
-export async function buildPaymentServer({ store, tickets, tls }) {
-  const app = await baseServer(tls);
+/** The demo payment site alone, for a listener (and an origin) of its own. */
+export async function buildPaymentServer({ store, tickets, tls, timeouts }) {
+  const app = await baseServer(tls, timeouts);
   paymentRoutes(app, { store, tickets });
   return app;
 }
@@ -144,7 +181,7 @@ export async function startServer({
   const tickets = createTickets();
   let payServer;
   if (payPort !== undefined) {
-    payServer = await buildPaymentServer({ store, tickets, tls: options.tls });
+    payServer = await buildPaymentServer({ store, tickets, tls: options.tls, timeouts: options.timeouts });
     await payServer.listen({ port: payPort, host: payHost });
   }
   const origin = paymentOrigin ? () => paymentOrigin : payServer ? () => ownOrigin(payServer, options.tls) : undefined;

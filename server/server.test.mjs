@@ -5,6 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import { decodeJwt } from 'jose';
+import { contract } from '../contract/file.mjs';
+import { OUTBOX_PER_NUMBER } from './api.mjs';
 import { startServer } from './app.mjs';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -98,6 +100,49 @@ describe('sign-in', () => {
       assert.equal(response.statusCode, status);
       assert.equal(response.json().token, undefined);
     });
+  }
+});
+
+describe('content types', () => {
+  const s = serverFor();
+  let session;
+  before(async () => {
+    session = await s.session('123456', '1234');
+  });
+  // What a sign-in and a data request answer for a body that is the right JSON.
+  const endpoints = [
+    { path: '/dvb/users/login', body: () => JSON.stringify({ username: '123456', password: '1234' }), ok: 'token' },
+    { path: '/dvb/installations', body: () => session, ok: 'array' },
+  ];
+  const types = [
+    { type: 'application/json', accepted: true },
+    { type: 'application/json; charset=utf-8', accepted: true },
+    { type: 'Application/JSON;charset="UTF-8"', accepted: true },
+    { type: 'text/plain', accepted: false },
+    { type: 'text/plain;charset=UTF-8', accepted: false },
+    { type: 'application/x-www-form-urlencoded', accepted: false },
+    { type: 'multipart/form-data; boundary=x', accepted: false },
+    { type: undefined, accepted: false },
+    { type: 'application/json; charset=iso-8859-1', accepted: false },
+    { type: 'application/jsonp', accepted: false },
+    { type: 'application/json-patch+json', accepted: false },
+  ];
+  for (const { path: url, body, ok } of endpoints) {
+    for (const { type, accepted } of types) {
+      it(`${url} with ${type ?? 'no Content-Type'}: ${accepted ? 'answered' : '415'}`, async () => {
+        const response = await s.post(url, body(), type === undefined ? {} : { 'content-type': type });
+        if (accepted) {
+          assert.equal(response.statusCode, 200);
+          if (ok === 'token') assert.ok(response.json().token);
+          else assert.ok(Array.isArray(response.json()));
+        } else {
+          assert.equal(response.statusCode, 415);
+          assert.equal(response.json().status, 415);
+          assert.equal(response.json().token, undefined);
+          assert.equal(contract().checkResponse(url, response.statusCode, response.body), null, 'as documented');
+        }
+      });
+    }
   }
 });
 
@@ -480,6 +525,17 @@ describe('signup', () => {
     const password = await smsPassword('99540003');
     assert.equal((await s.login('540003', '5400')).msg_status, 1);
     assert.ok((await s.login('540003', password)).token);
+  });
+
+  it('keeps only the latest messages of a number, however often recovery is asked for', async () => {
+    const ask = () => signup('20054004', '99540004', '2');
+    const rounds = OUTBOX_PER_NUMBER * 3;
+    for (let i = 0; i < rounds; i++) assert.equal((await ask()).json().p_out_result, '1_1');
+    const messages = (await s.app.inject({ method: 'GET', url: '/dev/sms?mobile=99540004' })).json();
+    assert.equal(messages.length, OUTBOX_PER_NUMBER);
+    assert.ok((await s.login('540004', messages.at(-1).password)).token, 'the latest is the password in force');
+    // The other numbers' messages stay.
+    assert.ok(await smsPassword('99540003'));
   });
 
   const malformed = [

@@ -1,8 +1,10 @@
 // Serves the built app: a file when the path names one, index.html for every other GET
 // path without a file extension (the app's own addresses such as /login and /logout),
 // never for the backend's paths.
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { cspOf } from '../scripts/deployment.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +33,59 @@ export const BACKEND_PREFIXES = ['/dvb/', '/pay/', '/dev/'];
 /** Build output names carry a content hash (main-ABCD1234.js): safe to cache for good. */
 const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
 
+/**
+ * Browser features the app never uses, all turned off (it opens maps, the dialler and
+ * the payment site through addresses, and reads no position). Only features Chromium
+ * knows: it warns on any other.
+ */
+export const UNUSED_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'window-management',
+  'xr-spatial-tracking',
+];
+
+/**
+ * The headers that a host of the build sends with every answer: the Content Security
+ * Policy of the build's own index.html (read once, at start-up) with `frame-ancestors`,
+ * which a meta tag cannot carry, so that no other site frames the app.
+ */
+export function hostHeaders(staticDir) {
+  let html = '';
+  try {
+    html = readFileSync(path.join(path.resolve(staticDir), 'index.html'), 'utf8');
+  } catch {
+    // No index.html: the host answers 404s, still with the headers.
+  }
+  const directives = Object.entries(cspOf(html) ?? {}).filter(([name]) => name !== 'frame-ancestors');
+  const policy = [...directives.map(([name, sources]) => [name, ...sources].join(' ')), "frame-ancestors 'none'"];
+  return {
+    'Content-Security-Policy': policy.join('; '),
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': UNUSED_FEATURES.map((feature) => `${feature}=()`).join(', '),
+  };
+}
+
 async function fileAt(root, urlPath) {
   let relative;
   try {
@@ -52,11 +107,14 @@ export function staticRoutes(app, { staticDir }) {
   const root = path.resolve(staticDir);
   const index = path.join(root, 'index.html');
 
-  const send = async (reply, file, cache) =>
-    reply
+  // The file is read first: when it is missing, the JSON 404 must not go out as text/html.
+  const send = async (reply, file, cache) => {
+    const body = await readFile(file);
+    return reply
       .header('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
       .header('Cache-Control', cache)
-      .send(await readFile(file));
+      .send(body);
+  };
 
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0];
