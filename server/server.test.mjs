@@ -666,6 +666,8 @@ describe('static app', () => {
     await writeFile(path.join(dir, 'www', '.env'), 'secret');
     await writeFile(path.join(dir, 'www', 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(path.join(dir, 'www', 'main-ABCD1234.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+    await writeFile(path.join(dir, 'www', 'chunk--Chi9_kx.js'), 'export {};');
+    await writeFile(path.join(dir, 'www', 'notes.js'), 'export {};');
     ctx.app = await startServer({ port: 0, staticDir: path.join(dir, 'www') });
   });
   after(async () => {
@@ -705,5 +707,11 @@ describe('static app', () => {
     assert.match(gunzipSync(response.rawPayload).toString(), /^console\.log/);
     assert.match(response.headers['cache-control'], /immutable/);
     assert.equal((await get('/')).headers['cache-control'], 'no-cache');
+  });
+
+  // Lazy chunks carry a hash of mixed case with "-" and "_"; a file without a hash may change.
+  it('lets the lazy chunks be cached for good too, and no file without a hash', async () => {
+    assert.match((await get('/chunk--Chi9_kx.js')).headers['cache-control'], /immutable/);
+    assert.equal((await get('/notes.js')).headers['cache-control'], 'no-cache');
   });
 });

@@ -30,8 +30,8 @@ const TYPES = {
 /** Paths that belong to the backend and never fall back to the app. */
 export const BACKEND_PREFIXES = ['/dvb/', '/pay/', '/dev/'];
 
-/** Build output names carry a content hash (main-ABCD1234.js): safe to cache for good. */
-const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
+/** Build output names carry a content hash (main-ABCD1234.js, chunk-1WgjXSTw.js): safe to cache for good. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
 /**
  * Browser features the app never uses, all turned off (it opens maps, the dialler and
