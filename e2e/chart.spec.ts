@@ -121,14 +121,25 @@ test.describe('the consumption chart', () => {
     });
   }
 
-  for (const [lang, name, description] of [
-    ['gr', 'Γράφημα', 'ΚΑΤΑΝΑΛΩΣΗ — 2026/5 (Σεπ - Οκτ): 12345; 2026/4 (Ιουλ - Αυγ): 9876'],
-    ['en', 'Chart', 'CONSUMPTION — 2026/5 (Σεπ - Οκτ): 12345; 2026/4 (Ιουλ - Αυγ): 9876'],
+  for (const [lang, name, description, latest] of [
+    [
+      'gr',
+      'Γράφημα',
+      'ΚΑΤΑΝΑΛΩΣΗ — 2026/5 (Σεπ - Οκτ): 12345; 2026/4 (Ιουλ - Αυγ): 9876',
+      'Κατανάλωση τελευταίας περιόδου (Σεπ - Οκτ 2026): 12.345, κατά 25% υψηλότερη από την προηγούμενη περίοδο (9.876).',
+    ],
+    [
+      'en',
+      'Chart',
+      'CONSUMPTION — 2026/5 (Σεπ - Οκτ): 12345; 2026/4 (Ιουλ - Αυγ): 9876',
+      'Latest period (Σεπ - Οκτ 2026): 12,345, 25% above the period before (9,876).',
+    ],
   ] as const) {
     test(`in ${lang}, the canvas describes each period with its reading`, async ({ page }) => {
       const canvas = await openChart(page, { lang });
       await expect(canvas).toHaveAccessibleName(name);
-      await expect(canvas).toHaveAccessibleDescription(description);
+      // Then the latest period's text, which the screen shows under the chart as well.
+      await expect(canvas).toHaveAccessibleDescription(`${description} ${latest}`);
       // Read once, as the description; not a second time as text of the screen.
       await expect(page.locator('page-installations-detail').getByText(description)).toBeHidden();
     });

@@ -14,6 +14,12 @@ export const DEPLOYMENT = {
    * loading overlay goes and the screen says so). Longer than any answer of the service.
    */
   requestTimeLimitSeconds: 30,
+  /**
+   * The consumption screen warns of a possible leak, with a link to the save-water tips,
+   * when the latest period's reading is at least this many per cent above the average of
+   * the other periods shown.
+   */
+  leakWarningPercent: 50,
   contact: {
     /** Eight digits, dialled with the country code below. */
     telephone: '22555100',

@@ -5,5 +5,6 @@ export const environment = {
   serverRoot: DEPLOYMENT.serverRoot as string | null,
   paymentOrigins: DEPLOYMENT.paymentOrigins as readonly string[] | null,
   requestTimeLimitSeconds: DEPLOYMENT.requestTimeLimitSeconds as number,
+  leakWarningPercent: DEPLOYMENT.leakWarningPercent as number,
   contact: DEPLOYMENT.contact,
 };

@@ -9,5 +9,6 @@ export const environment = {
   serverRoot: null as string | null,
   paymentOrigins: null as readonly string[] | null,
   requestTimeLimitSeconds: DEPLOYMENT.requestTimeLimitSeconds as number,
+  leakWarningPercent: DEPLOYMENT.leakWarningPercent as number,
   contact: DEPLOYMENT.contact,
 };

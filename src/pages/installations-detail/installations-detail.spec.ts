@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
@@ -6,8 +7,11 @@ import { DataLoader, Loaded } from '../../providers/loading/data-loader';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { PeriodsProvider } from '../../providers/backend/services/periods.provider';
 import { PeriodParams } from '../../providers/backend/requests';
+import { NavService } from '../../providers/navigation/nav.service';
+import { environment } from '../../environments/environment';
+import { DEPLOYMENT } from '../../environments/deployment';
 import { DRAW_BAR_CHART } from './bar-chart';
-import { InstallationsDetailPage } from './installations-detail';
+import { InstallationsDetailPage, LEAK_WARNING_PERCENT } from './installations-detail';
 import { expectIonDefined } from '../../testing/defined';
 
 const CATALOGUES: Record<string, object> = {
@@ -22,6 +26,14 @@ const CATALOGUES: Record<string, object> = {
       consumption: 'CONSUMPTION',
       amount: 'AMOUNT (€)',
     },
+    BUTTON: { btn_save_water_tips: 'Save-water tips' },
+    MESSAGE: {
+      latest_period_higher: 'Latest ({{period}}): {{reading}}, {{percent}} above {{count}} ({{average}}).',
+      latest_period_lower: 'Latest ({{period}}): {{reading}}, {{percent}} below {{count}} ({{average}}).',
+      latest_period_same: 'Latest ({{period}}): {{reading}}, same as {{count}} ({{average}}), {{percent}}.',
+      latest_period_lower_one: 'Latest ({{period}}): {{reading}}, {{percent}} below the one ({{average}}).',
+      consumption_leak_warning: 'Maybe a leak',
+    },
   },
   gr: {
     PAGE_TITLE: { analyse: 'Ανάλυση' },
@@ -33,6 +45,12 @@ const CATALOGUES: Record<string, object> = {
       period: 'ΠΕΡΙΟΔΟΣ',
       consumption: 'ΚΑΤΑΝΑΛΩΣΗ',
       amount: 'ΠΟΣΟ (€)',
+    },
+    BUTTON: { btn_save_water_tips: 'Συμβουλές' },
+    MESSAGE: {
+      latest_period_higher: 'Τελευταία ({{period}}): {{reading}}, {{percent}} πάνω από {{count}} ({{average}}).',
+      latest_period_lower_one: 'Τελευταία ({{period}}): {{reading}}, {{percent}} κάτω από μία ({{average}}).',
+      consumption_leak_warning: 'Ίσως διαρροή',
     },
   },
 };
@@ -67,7 +85,7 @@ const PERIODS = [
 
 const SESSION = '{"token":"eyJ.test.token","user_id":"123456"}';
 
-async function setup(result: Loaded, post: object | undefined = POST, lang = 'en') {
+async function setup(result: Loaded, post: object | undefined = POST, lang = 'en', providers: Provider[] = []) {
   const params: PeriodParams[] = [];
   const types: string[] = [];
   const load = vi.fn(async (send: (text: string) => Promise<unknown>) => {
@@ -82,6 +100,7 @@ async function setup(result: Loaded, post: object | undefined = POST, lang = 'en
   const presentToast = vi.fn(async () => undefined);
   const destroy = vi.fn();
   const draw = vi.fn(() => ({ destroy }));
+  const push = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({
@@ -91,6 +110,8 @@ async function setup(result: Loaded, post: object | undefined = POST, lang = 'en
       { provide: PeriodsProvider, useValue: { getPeriods } },
       { provide: FeedbackService, useValue: { presentToast } },
       { provide: DRAW_BAR_CHART, useValue: draw },
+      { provide: NavService, useValue: { push } },
+      ...providers,
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -119,7 +140,26 @@ async function setup(result: Loaded, post: object | undefined = POST, lang = 'en
   };
   const selectView = (value: string) =>
     el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  return { fixture, el, view, selectView, translate, load, params, types, presentToast, draw, destroy };
+  /** The texts that describe the canvas, in the order it names them. */
+  const description = () => {
+    const ids = el.querySelector('canvas')!.getAttribute('aria-describedby')?.split(' ') ?? [];
+    return ids.map((id) => el.querySelector(`#${id}`)?.textContent?.trim());
+  };
+  return {
+    fixture,
+    el,
+    view,
+    selectView,
+    description,
+    translate,
+    load,
+    params,
+    types,
+    presentToast,
+    draw,
+    destroy,
+    push,
+  };
 }
 
 const data = (list: unknown[]): Loaded => ({ kind: 'data', list, result: list });
@@ -232,18 +272,23 @@ describe('InstallationsDetailPage', () => {
     expect(config.data.labels).toEqual([]);
   });
 
-  it('gives the canvas its data as a description, in the current language', async () => {
-    const { view, draw, el, translate } = await setup(data(PERIODS));
+  it('gives the canvas its data and the latest period as a description, in the current language', async () => {
+    const { view, draw, el, translate, description } = await setup(data(PERIODS));
     const canvas = el.querySelector('canvas')!;
     view();
     expect(canvas.hasAttribute('aria-describedby')).toBe(false);
     await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
     view();
-    const description = () => el.querySelector(`#${canvas.getAttribute('aria-describedby')}`)?.textContent?.trim();
-    expect(description()).toBe('CONSUMPTION — 2026/5 (Σεπ - Οκτ): 126; 2026/4 (Ιουλ - Αυγ): 148');
+    expect(description()).toEqual([
+      'CONSUMPTION — 2026/5 (Σεπ - Οκτ): 126; 2026/4 (Ιουλ - Αυγ): 148',
+      'Latest (Σεπ - Οκτ 2026): 126, 15% below the one (148).',
+    ]);
     await firstValueFrom(translate.use('gr'));
     view();
-    expect(description()).toBe('ΚΑΤΑΝΑΛΩΣΗ — 2026/5 (Σεπ - Οκτ): 126; 2026/4 (Ιουλ - Αυγ): 148');
+    expect(description()).toEqual([
+      'ΚΑΤΑΝΑΛΩΣΗ — 2026/5 (Σεπ - Οκτ): 126; 2026/4 (Ιουλ - Αυγ): 148',
+      'Τελευταία (Σεπ - Οκτ 2026): 126, 15% κάτω από μία (148).',
+    ]);
   });
 
   it.each<[string, boolean, string, false | undefined]>([
@@ -281,5 +326,128 @@ describe('InstallationsDetailPage', () => {
     selectView(value);
     view();
     await expectIonDefined(fixture);
+  });
+});
+
+/** A period of the answer with only what the latest period's text reads. */
+const reading = (year: string, number: string, value: unknown, desc = 'Σεπ - Οκτ') => ({
+  READ_YEAR: year,
+  READ_PERIOD: number,
+  PERIOD_DESC: desc,
+  READING: value,
+});
+
+/** Latest 2026/5 in the middle of the answer, 50 % above the other two. */
+const LEAKING = [reading('2026', '4', 1000, 'Ιουλ - Αυγ'), reading('2026', '5', 1500.5), reading('2026', '3', 1000.4)];
+
+describe('InstallationsDetailPage: the latest period', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  /** The text under the views and the leak notice, in the chart view and then in the table view. */
+  async function shown(periods: unknown[], lang = 'en', providers: Provider[] = []) {
+    const page = await setup(data(periods), POST, lang, providers);
+    page.view();
+    await vi.waitFor(() => expect(page.draw).toHaveBeenCalledTimes(1));
+    const read = () => {
+      page.view();
+      return {
+        summary: page.el.querySelector('.latest-summary')?.textContent?.trim(),
+        notice: page.el.querySelector('.leak-text')?.textContent?.trim(),
+        tips: page.el.querySelector('button.leak-tips')?.textContent?.trim(),
+      };
+    };
+    const chart = read();
+    page.selectView('period_table');
+    return { ...page, chart, table: read(), read };
+  }
+
+  it.each<[string, unknown[], string, string, string | undefined]>([
+    [
+      'higher, unordered, in English',
+      LEAKING,
+      'en',
+      'Latest (Σεπ - Οκτ 2026): 1,500.5, 50% above 2 (1,000.2).',
+      'Maybe a leak',
+    ],
+    [
+      'higher, unordered, in Greek',
+      LEAKING,
+      'gr',
+      'Τελευταία (Σεπ - Οκτ 2026): 1.500,5, 50% πάνω από 2 (1.000,2).',
+      'Ίσως διαρροή',
+    ],
+    [
+      'higher, under the leak line',
+      [reading('2026', '5', 149), reading('2026', '4', 100), reading('2026', '3', 100)],
+      'en',
+      'Latest (Σεπ - Οκτ 2026): 149, 49% above 2 (100).',
+      undefined,
+    ],
+    [
+      'lower, readings as text',
+      [reading('2026', '5', '30'), reading('2026', '4', '40'), reading('2026', '3', '40'), reading('2026', '2', '40')],
+      'en',
+      'Latest (Σεπ - Οκτ 2026): 30, 25% below 3 (40).',
+      undefined,
+    ],
+    [
+      'about the same',
+      [reading('2025', '6', 40), reading('2026', '1', 44, 'Ιαν - Φεβ'), reading('2025', '5', 40)],
+      'en',
+      'Latest (Ιαν - Φεβ 2026): 44, same as 2 (40), 10%.',
+      undefined,
+    ],
+  ])('%s: the text under both views, and the notice', async (_case, periods, lang, summary, notice) => {
+    const { chart, table } = await shown(periods, lang);
+    const expected = { summary, notice, tips: notice && (lang === 'en' ? 'Save-water tips' : 'Συμβουλές') };
+    expect(chart).toEqual(expected);
+    expect(table).toEqual(expected);
+  });
+
+  it('follows a change of language, numbers included', async () => {
+    const { translate, read } = await shown(LEAKING, 'en');
+    await firstValueFrom(translate.use('gr'));
+    expect(read()).toEqual({
+      summary: 'Τελευταία (Σεπ - Οκτ 2026): 1.500,5, 50% πάνω από 2 (1.000,2).',
+      notice: 'Ίσως διαρροή',
+      tips: 'Συμβουλές',
+    });
+  });
+
+  it('the notice is part of the canvas description, and its button pushes the save-water tips', async () => {
+    const { el, description, push, read } = await shown(LEAKING, 'en');
+    read();
+    expect(description()).toEqual([
+      expect.stringMatching(/^CONSUMPTION — /),
+      'Latest (Σεπ - Οκτ 2026): 1,500.5, 50% above 2 (1,000.2).',
+      'Maybe a leak',
+    ]);
+    const button = el.querySelector<HTMLButtonElement>('button.leak-tips')!;
+    expect(button.type).toBe('button');
+    button.click();
+    expect(push.mock.calls).toEqual([['AboutPage']]);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['an empty list', []],
+    ['one period', [reading('2026', '5', 60)]],
+    ['a zero average', [reading('2026', '5', 60), reading('2026', '4', 0), reading('2026', '3', 0)]],
+    ['a reading that is no number', [reading('2026', '5', 60), reading('2026', '4', 'n/a')]],
+    ['a period number that is no number', [reading('2026', 'x', 60), reading('2026', '4', 40)]],
+  ])('%s: nothing under the views, the description only the data', async (_case, periods) => {
+    const { chart, table, el, description } = await shown(periods, 'en');
+    const nothing = { summary: undefined, notice: undefined, tips: undefined };
+    expect(chart).toEqual(nothing);
+    expect(table).toEqual(nothing);
+    expect(el.querySelector('.latest-period')).toBeNull();
+    expect(description()).toEqual(periods.length ? [expect.stringMatching(/^CONSUMPTION — /)] : []);
+  });
+
+  it('warns from the deployment setting on', async () => {
+    expect(TestBed.inject(LEAK_WARNING_PERCENT)).toBe(environment.leakWarningPercent);
+    expect(environment.leakWarningPercent).toBe(DEPLOYMENT.leakWarningPercent);
+    TestBed.resetTestingModule();
+    const stricter = await shown(LEAKING, 'en', [{ provide: LEAK_WARNING_PERCENT, useValue: 51 }]);
+    expect(stricter.chart).toMatchObject({ summary: expect.stringContaining('50% above'), notice: undefined });
   });
 });

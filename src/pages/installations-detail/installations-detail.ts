@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  InjectionToken,
   OnDestroy,
   OnInit,
   computed,
@@ -24,13 +25,16 @@ import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/loading/data-loader';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { recordsOf } from '../../providers/backend/response-values';
-import { LanguageService } from '../../providers/language/language.service';
+import { DEFAULT_LANG, LanguageService, htmlLang, isLangCode } from '../../providers/language/language.service';
+import { NavService } from '../../providers/navigation/nav.service';
+import { environment } from '../../environments/environment';
 import { PeriodsProvider } from '../../providers/backend/services/periods.provider';
 import { periodParams, tokenOf } from '../../providers/backend/requests';
 import type { Installation } from '../../providers/backend/response-records';
 import { DRAW_BAR_CHART, DrawnChart, chartLook } from './bar-chart';
 import { barChartConfig } from './chart-config';
 import { ChartSeries, Period, defineChartData, periodSummary, tablePeriod } from './period';
+import { compareLatest, summaryText } from './period-summary';
 
 define(ionHeader, ionContent, ionSegment, ionSegmentButton, ionIcon, ionLabel);
 
@@ -38,6 +42,12 @@ export type AnalysisView = 'period_chart' | 'period_table';
 
 /** Shown as is in both languages. */
 export const CONNECTION_TOAST = 'Check internet connections.';
+
+/** How far above the average of the periods before the latest reading must be for the leak notice. */
+export const LEAK_WARNING_PERCENT = new InjectionToken<number>('leak warning percent', {
+  providedIn: 'root',
+  factory: () => environment.leakWarningPercent,
+});
 
 let screens = 0;
 
@@ -57,6 +67,8 @@ export class InstallationsDetailPage implements OnInit, OnDestroy {
   private readonly language = inject(LanguageService);
   private readonly drawBarChart = inject(DRAW_BAR_CHART);
   private readonly document = inject(DOCUMENT);
+  private readonly nav = inject(NavService);
+  private readonly leakWarningPercent = inject(LEAK_WARNING_PERCENT);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
   private chart?: DrawnChart;
 
@@ -67,7 +79,26 @@ export class InstallationsDetailPage implements OnInit, OnDestroy {
   readonly postsData = signal<Period[]>([]);
   /** Each period with its reading, the chart's text alternative. */
   readonly summary = computed(() => this.postsData().map(periodSummary));
+  /** The latest period against the average of the others, in the current language; null when that says nothing. */
+  readonly latest = computed(() => {
+    const comparison = compareLatest(this.postsData(), this.leakWarningPercent);
+    if (!comparison) return null;
+    const code = this.language.current();
+    return { ...summaryText(comparison, htmlLang(isLangCode(code) ? code : DEFAULT_LANG)), leak: comparison.leak };
+  });
   protected readonly summaryId = `chart-summary-${++screens}`;
+  protected readonly latestId = `latest-period-${screens}`;
+  protected readonly leakId = `leak-notice-${screens}`;
+  /** What the canvas is described by: its data, then the latest period and the notice when they show. */
+  protected readonly describedBy = computed(() => {
+    const latest = this.latest();
+    const ids = [
+      ...(this.summary().length ? [this.summaryId] : []),
+      ...(latest ? [this.latestId] : []),
+      ...(latest?.leak ? [this.leakId] : []),
+    ];
+    return ids.length ? ids.join(' ') : null;
+  });
   datasetLabel = '';
   series: ChartSeries = { chartLabels: [], chartValues: [], chartColours: [], chartHoverColours: [] };
   protected readonly tablePeriod = tablePeriod;
@@ -110,6 +141,10 @@ export class InstallationsDetailPage implements OnInit, OnDestroy {
       this.canvas().nativeElement,
       barChartConfig(this.series, this.datasetLabel, chartLook(this.document)),
     );
+  }
+
+  protected openTips(): void {
+    void this.nav.push('AboutPage');
   }
 
   protected onViewChange(value: unknown): void {

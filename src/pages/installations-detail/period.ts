@@ -21,7 +21,8 @@ export interface ChartSeries {
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-function barValue(value: unknown): number | null {
+/** A number, or a text that is one (how the screen reads READING); null for anything else. */
+export function barValue(value: unknown): number | null {
   const number =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : null;
@@ -37,6 +38,21 @@ export function defineChartData(periods: readonly Period[]): ChartSeries {
     chartColours: periods.map((period) => text(period.CHART_COLOR)),
     chartHoverColours: periods.map((period) => text(period.CHART_HOVER_COLOR)),
   };
+}
+
+/**
+ * The period in a sentence: its months as the backend names them and the year
+ * ("Σεπ. - Οκτ. 2026"), or the chart's label when it sends no months.
+ */
+export function periodName(period: Period): string {
+  const desc = text(period.PERIOD_DESC).trim();
+  return desc ? `${desc} ${text(period.READ_YEAR)}`.trim() : chartLabel(period);
+}
+
+/** The year and the number within the year, as numbers; null when either is not one. */
+export function periodPlace(period: Period): readonly [year: number, number: number] | null {
+  const [year, number] = [barValue(period.READ_YEAR), barValue(period.READ_PERIOD)];
+  return year === null || number === null ? null : [year, number];
 }
 
 /** The period as the table's first column shows it: year, a slash, a space, the period number. */
