@@ -1,10 +1,15 @@
 // Measures shared by the benchmark (run.mjs) and the comparison of builds (compare.mjs).
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { staticClosure } from '../scripts/chunks.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
+import { median } from './stats.mjs';
+
+export { median };
 
 const run = promisify(execFile);
 const root = new URL('..', import.meta.url).pathname;
@@ -23,14 +28,36 @@ export function buildOurs(tree = root) {
   return join(out, 'browser');
 }
 
+/**
+ * Initial JS + CSS: what index.html loads and every chunk those scripts import
+ * statically (the page cannot start without them), raw and gzip; and the largest
+ * chunk loaded only on demand.
+ */
+export function sizes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  // The entry scripts and style sheets; modulepreload hints may name chunks loaded later.
+  const entries = [...html.matchAll(/<(?:script[^>]*src|link rel="stylesheet"[^>]*href)="([^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  );
+  const initial = staticClosure(dir, entries);
+  let raw = 0;
+  let gzip = 0;
+  let lazy = { name: '-', raw: 0, gzip: 0 };
+  for (const file of readdirSync(dir).filter((f) => /\.(js|css)$/.test(f))) {
+    const bytes = readFileSync(join(dir, file));
+    const zipped = gzipSync(bytes, { level: 9 }).length;
+    if (initial.has(file)) {
+      raw += bytes.length;
+      gzip += zipped;
+    } else if (file.endsWith('.js') && bytes.length > lazy.raw) {
+      lazy = { name: file, raw: bytes.length, gzip: zipped };
+    }
+  }
+  return { raw, gzip, lazy };
+}
+
 /** The title of our first screen, signed out, in Greek: what "first texts" waits for. */
 export const OUR_FIRST_TITLE = 'Συμβούλιο Υδατοπρομήθειας Dravena';
-
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** One Lighthouse run of `url`. */
 export async function lighthouseRun(url) {

@@ -4,11 +4,8 @@
 // Our app is built with the "e2e" configuration: the production build, but talking to
 // its own origin, so that the development backend serves it and the signed-in tours.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { staticClosure } from '../scripts/chunks.mjs';
 import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } from './heap.mjs';
 import {
   CHROME,
@@ -19,8 +16,10 @@ import {
   median,
   medians,
   seedSession,
+  sizes,
 } from './measure.mjs';
 import { rowsBench, rowsMet, rowsTableRows } from './rows.mjs';
+import { notAboveBeyondNoise, ratioInterval } from './stats.mjs';
 import { startServer } from '../server/app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -44,34 +43,6 @@ function build() {
     starter: join(root, 'bench/sidemenu/www'),
     blank: join(root, 'bench/baseline/www'),
   };
-}
-
-/**
- * Initial JS + CSS: what index.html loads and every chunk those scripts import
- * statically (the page cannot start without them), raw and gzip; and the largest
- * chunk loaded only on demand.
- */
-function sizes(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  // The entry scripts and style sheets; modulepreload hints may name chunks loaded later.
-  const entries = [...html.matchAll(/<(?:script[^>]*src|link rel="stylesheet"[^>]*href)="([^"]+\.(?:js|css))"/g)].map(
-    (m) => m[1],
-  );
-  const initial = staticClosure(dir, entries);
-  let raw = 0;
-  let gzip = 0;
-  let lazy = { name: '-', raw: 0, gzip: 0 };
-  for (const file of readdirSync(dir).filter((f) => /\.(js|css)$/.test(f))) {
-    const bytes = readFileSync(join(dir, file));
-    const zipped = gzipSync(bytes, { level: 9 }).length;
-    if (initial.has(file)) {
-      raw += bytes.length;
-      gzip += zipped;
-    } else if (file.endsWith('.js') && bytes.length > lazy.raw) {
-      lazy = { name: file, raw: bytes.length, gzip: zipped };
-    }
-  }
-  return { raw, gzip, lazy };
 }
 
 /**
@@ -229,6 +200,11 @@ try {
     target,
   ];
   const pick = (key, from = lh) => Object.fromEntries(APPS.map((app) => [app, from[app][key]]));
+  // TBT is too noisy for its medians alone: the ratio's 95 % interval over the runs goes with it.
+  const tbtOf = (app) => lhRuns[app].map((run) => run.tbt);
+  const [tbtLow, tbtHigh] = ratioInterval(tbtOf('starter'), tbtOf('ours'));
+  const tbtRow = row('TBT', pick('tbt'), ms, '≤ starter within noise');
+  tbtRow[4] += ` (${tbtLow.toFixed(2)}–${tbtHigh.toFixed(2)})`;
   const rows = [
     row('Initial JS + CSS, raw', pick('raw', size), kb),
     row('Initial JS + CSS, gzip', pick('gzip', size), kb, '≤ 1.00 × starter'),
@@ -242,12 +218,12 @@ try {
     row('Lighthouse performance', pick('score'), String, '≥ starter'),
     row('FCP', pick('fcp'), ms),
     row('LCP', pick('lcp'), ms),
-    row('TBT', pick('tbt'), ms, '≤ starter'),
+    tbtRow,
     [...row('CLS', pick('cls'), (v) => v.toFixed(3)).slice(0, 4), '', '', '≤ 0.01'],
     row(`First texts on screen (4× CPU, median of ${RUNS_TEXT})`, text, ms, '≤ 0.90 × starter'),
-    own(`JS heap after ${WARM_UP} tours → after ${TOURS} more`, 'used', kb, '≤ 1.10 × after warm-up'),
+    own(`JS heap after ${WARM_UP} tours → after ${TOURS} more`, 'used', kb),
     own('Of a heap snapshot: V8 compiled code', 'code', kb),
-    own('Of a heap snapshot: everything else', 'rest', kb),
+    own('Of a heap snapshot: everything else', 'rest', kb, '≤ 1.10 × after warm-up'),
     own('Detached ion-* elements', 'ionDetached', String, '0'),
     own('Screens (page-*) on the stack', 'stack', String, 'not growing'),
     own('Screens (page-*) detached', 'screensDetached', String, '0'),
@@ -266,9 +242,10 @@ try {
     gzip: size.ours.gzip <= size.starter.gzip,
     text: text.ours <= 0.9 * text.starter,
     score: lh.ours.score >= lh.starter.score,
-    tbt: lh.ours.tbt <= lh.starter.tbt,
+    tbt: notAboveBeyondNoise(tbtOf('ours'), tbtOf('starter')),
     cls: lh.ours.cls <= 0.01,
-    heap: after.used <= 1.1 * before.used,
+    // The used heap also counts the machine code V8 keeps adding for functions that get hot.
+    heap: after.rest <= 1.1 * before.rest,
     leaks:
       after.ionDetached === 0 &&
       after.screensDetached === 0 &&

@@ -1,16 +1,20 @@
-// The web build: Angular's builder with its chunk optimizer on, which merges the many
-// small shared chunks esbuild makes (the shell alone came in about twenty files) into
-// a few; then the splash screen's logo drawn inline, and the start-up hints of
-// scripts/preload.mjs. Arguments go to `ng build`; with --output-path=DIR the app lands
-// in DIR/browser, otherwise in www.
+// The web build: Angular's builder, then the splash screen's logo drawn inline. Arguments
+// go to `ng build`; with --output-path=DIR the app lands in DIR/browser, otherwise in www.
 //
-// --server-root=URL and --payment-origin=URL put another backend and payment site into
-// a production build after it is made (the browser tests' servers); the result must
-// still meet the deployment rules.
+// --server-root=URL and --payment-origin=URL build the release code for another backend
+// and payment site (the browser tests' servers): `ng build --define` gives them to
+// src/environments/environment.prod.ts, and the policy of index.html names that server
+// root. They must meet the deployment rules, as the settings of a deployment do.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { configuredPaymentOrigins, configuredRoot, deploymentErrors } from './deployment.mjs';
+import {
+  configuredPaymentOrigins,
+  configuredRoot,
+  deploymentErrors,
+  indexHtml,
+  withServerRoot,
+} from './deployment.mjs';
 
 const root = join(import.meta.dirname, '..');
 const SPLASH_LOGO = 'src="assets/imgs/background/welcome_page_logo.png"';
@@ -19,10 +23,27 @@ const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`)
 const serverRoot = option('server-root');
 const paymentOrigin = option('payment-origin');
 const args = process.argv.slice(2).filter((arg) => !/^--(server-root|payment-origin)=/.test(arg));
-const build = spawnSync('npx', ['ng', 'build', ...args], {
-  stdio: 'inherit',
-  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-});
+
+const forOtherServers = Boolean(serverRoot || paymentOrigin);
+/**
+ * Refuses other servers that break the deployment rules, with the policy `html` has for them
+ * (scripts/check-deployment.mjs checks the settings of src/environments/deployment.ts).
+ */
+function checkServers(html) {
+  if (!forOtherServers) return;
+  const origins = paymentOrigin ? [paymentOrigin] : configuredPaymentOrigins();
+  const errors = deploymentErrors(serverRoot ?? configuredRoot(), html, origins, 'the options of the build');
+  for (const error of errors) console.error(`build: ${error}`);
+  if (errors.length) process.exit(1);
+}
+const policy = (html) => (serverRoot ? withServerRoot(html, serverRoot) : html);
+checkServers(policy(indexHtml()));
+
+const defines = [
+  ...(serverRoot ? ['--define', `BUILD_SERVER_ROOT=${JSON.stringify(serverRoot)}`] : []),
+  ...(paymentOrigin ? ['--define', `BUILD_PAYMENT_ORIGIN=${JSON.stringify(paymentOrigin)}`] : []),
+];
+const build = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const out = args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length);
@@ -40,34 +61,6 @@ const svg = readFileSync(join(root, 'art/welcome_page_logo.svg'), 'utf8')
   .replace(/<!--[\s\S]*?-->/g, '')
   .replace(/>\s+</g, '><')
   .trim();
-writeFileSync(indexPath, html.replace(SPLASH_LOGO, `src="data:image/svg+xml,${encodeURIComponent(svg)}"`));
-
-/** Replaces a configured value, written as a whole, in every script and in index.html; fails when it is nowhere. */
-function replaceEverywhere(from, to) {
-  const escaped = from.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  // Ends at a quote, a blank or a semicolon: in a string of the scripts, or a source of the policy.
-  const whole = new RegExp(`(?<=[\`'" ])${escaped}(?=[\`'";\\s])`, 'g');
-  let found = 0;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js') || f === 'index.html')) {
-    const path = join(dir, file);
-    const text = readFileSync(path, 'utf8');
-    if (text.search(whole) < 0) continue;
-    found++;
-    writeFileSync(path, text.replace(whole, to));
-  }
-  if (!found) {
-    console.error(`build: ${from} is not in the build`);
-    process.exit(1);
-  }
-}
-if (serverRoot) replaceEverywhere(configuredRoot(), serverRoot);
-if (paymentOrigin) replaceEverywhere(configuredPaymentOrigins()[0], paymentOrigin);
-if (serverRoot || paymentOrigin) {
-  const origins = paymentOrigin ? [paymentOrigin] : configuredPaymentOrigins();
-  const errors = deploymentErrors(serverRoot ?? configuredRoot(), readFileSync(indexPath, 'utf8'), origins);
-  for (const error of errors) console.error(`build: ${error}`);
-  if (errors.length) process.exit(1);
-}
-
-const hints = spawnSync('node', [join(import.meta.dirname, 'preload.mjs'), dir], { stdio: 'inherit' });
-process.exit(hints.status ?? 1);
+const built = policy(html.replace(SPLASH_LOGO, `src="data:image/svg+xml,${encodeURIComponent(svg)}"`));
+checkServers(built);
+writeFileSync(indexPath, built);

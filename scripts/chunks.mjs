@@ -1,5 +1,5 @@
 // The build's chunks as the browser loads them: which files a start needs before it
-// can run. Shared by the start-up hints (preload.mjs) and the bench's size figures.
+// can run. Shared by the release checks and the bench's size figures.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

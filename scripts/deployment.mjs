@@ -24,9 +24,11 @@ function isHttpsOrigin(text) {
   }
 }
 
+const POLICY = /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/;
+
 /** The Content Security Policy of an index.html, as directive → sources. */
 export function cspOf(html) {
-  const policy = html.match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/)?.[1];
+  const policy = html.match(POLICY)?.[2];
   if (policy === undefined) return null;
   return Object.fromEntries(
     policy
@@ -38,10 +40,30 @@ export function cspOf(html) {
 }
 
 /**
- * What is wrong with a server root, the payment origins and the policy that goes with
- * them; empty when nothing.
+ * An index.html whose policy allows requests to `root` instead of the server root of
+ * src/environments/deployment.ts: for a build of the release code for other servers.
  */
-export function deploymentErrors(root, html, paymentOrigins = ['https://pay.example']) {
+export function withServerRoot(html, root) {
+  const csp = cspOf(html);
+  if (!csp) return html;
+  const configured = configuredRoot();
+  csp['connect-src'] = (csp['connect-src'] ?? []).map((source) => (source === configured ? root : source));
+  const policy = Object.entries(csp)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+  return html.replace(POLICY, (_, start) => `${start}${policy}"`);
+}
+
+/**
+ * What is wrong with a server root, the payment origins and the policy that goes with
+ * them; empty when nothing. `source` is where the two settings come from.
+ */
+export function deploymentErrors(
+  root,
+  html,
+  paymentOrigins = ['https://pay.example'],
+  source = 'src/environments/deployment.ts',
+) {
   let valid = false;
   try {
     valid = typeof root === 'string' && root.endsWith('/') && new URL(root).protocol === 'https:';
@@ -50,16 +72,14 @@ export function deploymentErrors(root, html, paymentOrigins = ['https://pay.exam
   }
   if (!valid) {
     return [
-      `the server root ${root === undefined ? '(not found)' : `"${root}"`} in src/environments/deployment.ts ` +
+      `the server root ${root === undefined ? '(not found)' : `"${root}"`} in ${source} ` +
         'must be an absolute https:// URL ending in "/"',
     ];
   }
   const errors = [];
-  if (paymentOrigins.length === 0) errors.push('src/environments/deployment.ts names no payment origin');
+  if (paymentOrigins.length === 0) errors.push(`${source} names no payment origin`);
   for (const origin of paymentOrigins.filter((o) => !isHttpsOrigin(o))) {
-    errors.push(
-      `the payment origin "${origin}" in src/environments/deployment.ts must be an https:// origin, without a path`,
-    );
+    errors.push(`the payment origin "${origin}" in ${source} must be an https:// origin, without a path`);
   }
   const csp = cspOf(html);
   if (!csp) return [...errors, 'src/index.html has no Content Security Policy'];

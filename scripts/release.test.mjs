@@ -1,14 +1,21 @@
 // Release checks: the production build's Content Security Policy, the deployment
 // rules, and the native shells' configuration.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it, before } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import ts from 'typescript';
 import { staticClosure } from './chunks.mjs';
-import { configuredPaymentOrigins, configuredRoot, cspOf, deploymentErrors, indexHtml } from './deployment.mjs';
+import {
+  configuredPaymentOrigins,
+  configuredRoot,
+  cspOf,
+  deploymentErrors,
+  indexHtml,
+  withServerRoot,
+} from './deployment.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const read = (path) => readFileSync(join(root, path), 'utf8');
@@ -42,6 +49,12 @@ describe('deployment rules', () => {
   it('the configured settings pass', () => {
     assert.deepEqual(deploymentErrors(configuredRoot(), indexHtml(), configuredPaymentOrigins()), []);
   });
+  it("the policy for other servers allows the other server root in place of the deployment's", () => {
+    const csp = cspOf(indexHtml());
+    const other = cspOf(withServerRoot(indexHtml(), 'https://api.example/'));
+    assert.deepEqual(other['connect-src'], ["'self'", 'https://api.example/']);
+    assert.deepEqual({ ...other, 'connect-src': csp['connect-src'] }, csp);
+  });
 });
 
 describe('the production build', () => {
@@ -68,6 +81,15 @@ describe('the production build', () => {
     assert.deepEqual(csp['form-action'], ["'none'"]);
   });
 
+  it('runs with the settings of src/environments/deployment.ts, built in', () => {
+    const code = readdirSync(dir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(dir, file), 'utf8'))
+      .join('\n');
+    for (const value of [configuredRoot(), ...configuredPaymentOrigins()]) assert.ok(code.includes(value), value);
+    assert.doesNotMatch(code, /BUILD_(SERVER_ROOT|PAYMENT_ORIGIN)/);
+  });
+
   it('has no inline script or event handler the policy would block', () => {
     assert.doesNotMatch(html, /<script(?![^>]*\bsrc=)[^>]*>/);
     assert.doesNotMatch(html, /\son[a-z]+="/);
@@ -82,15 +104,55 @@ describe('the production build', () => {
     assert.ok(cspOf(html)['img-src'].includes('data:'));
   });
 
-  it('starts from scripts that hold the sign-in screen and the Greek texts, hinted ahead of the body', () => {
+  it('starts from scripts that hold the sign-in screen and the Greek texts', () => {
     const entries = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
     const code = [...staticClosure(dir, entries)].map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
     assert.ok(code.includes('page-welcome'), 'the sign-in screen');
     assert.ok(code.includes('"welcome_header":'), 'the Greek catalogue');
-    const head = html.slice(0, html.indexOf('</head>'));
-    for (const file of entries) assert.ok(head.includes(`src="${file}"`), `${file} in the head`);
-    assert.ok(!html.slice(html.indexOf('</head>')).includes('modulepreload'));
   });
+});
+
+describe('a build of the release code for other servers', () => {
+  const SERVER_ROOT = 'https://127.0.0.1:3001/';
+  const PAYMENT_ORIGIN = 'https://127.0.0.2:3002';
+  const folders = [];
+  after(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+  const build = (...options) => {
+    folders.push(mkdtempSync(join(tmpdir(), 'release-servers-')));
+    const out = join(folders.at(-1), 'out');
+    const { status, stderr } = spawnSync('node', ['scripts/build.mjs', `--output-path=${out}`, ...options], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    return { status, stderr, dir: join(out, 'browser') };
+  };
+
+  it('has them in its code and its policy', () => {
+    const { status, dir } = build(`--server-root=${SERVER_ROOT}`, `--payment-origin=${PAYMENT_ORIGIN}`);
+    assert.equal(status, 0);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const entries = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+    const code = [...staticClosure(dir, entries)].map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
+    for (const value of [SERVER_ROOT, PAYMENT_ORIGIN]) assert.ok(code.includes(value), value);
+    const connect = cspOf(html)['connect-src'];
+    assert.ok(connect.includes(SERVER_ROOT));
+    assert.ok(!connect.includes(configuredRoot()));
+  });
+
+  const refused = [
+    ['a plain http server root', [`--server-root=http://127.0.0.1:3001/`]],
+    ['a server root without the final slash', [`--server-root=https://127.0.0.1:3001`]],
+    ['a payment origin with a path', [`--payment-origin=${PAYMENT_ORIGIN}/pay`]],
+    ['a server root the policy cannot name', [`--server-root=https://127.0.0.1:3001/a b/`]],
+  ];
+  for (const [name, options] of refused) {
+    it(`refuses ${name}, before building`, () => {
+      const { status, stderr, dir } = build(...options);
+      assert.notEqual(status, 0);
+      assert.match(stderr, /^build: /m);
+      assert.ok(!existsSync(dir), 'no build');
+    });
+  }
 });
 
 describe('native shells', () => {
