@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { initialize } from '@ionic/core/components';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectIonDefined } from '../../testing/defined';
 import { iconMask } from './icon-mask';
-import { RecordList } from './record-list';
+import { BATCH, FIRST_ROWS, RecordList } from './record-list';
 
 interface Rec {
   name: string;
@@ -42,12 +42,88 @@ async function setup(records: Rec[]) {
   return { fixture, host: fixture.componentInstance, rows, texts };
 }
 
-/** Lets the animation frames that build the rest of a long list run. */
-const allFrames = async (fixture: { whenStable(): Promise<unknown> }, texts: () => unknown[], length: number) =>
-  vi.waitFor(async () => {
-    await fixture.whenStable();
-    expect(texts()).toHaveLength(length);
-  });
+type Fixture = Awaited<ReturnType<typeof setup>>['fixture'];
+
+/** Runs the animation frames asked for by then, and the change detection they start. */
+async function nextFrame(fixture: Fixture): Promise<void> {
+  vi.advanceTimersToNextFrame();
+  await fixture.whenStable();
+}
+
+/** The rows' texts now and after each frame, until the list asks for no more frames. */
+async function framesUntilBuilt(fixture: Fixture, texts: () => unknown[]): Promise<unknown[][]> {
+  const seen = [texts()];
+  // A list that asked for frames for ever would never end this: a thousand frames are far too many.
+  while (vi.getTimerCount() > 0 && seen.length < 1000) {
+    await nextFrame(fixture);
+    seen.push(texts());
+  }
+  return seen;
+}
+
+/** How many rows show from `first` on, frame after frame, up to `total`. */
+function growth(first: number, total: number): number[] {
+  const counts: number[] = [];
+  for (let n = first; n < total; n += BATCH) counts.push(n);
+  return [...counts, total];
+}
+
+interface Build {
+  name: string;
+  /** The lists on show before, one after the other, and the frames each had (`all`: as many as it asked for). */
+  before: Rec[][];
+  frames: number | 'all';
+  /** The list that comes then. */
+  records: Rec[];
+  /** The rows at once, then after each frame. */
+  counts: number[];
+}
+
+const BUILDS: Build[] = [
+  { name: 'a short list, whole at once', before: [], frames: 0, records: named(3), counts: [3] },
+  {
+    name: 'a long list, a screen first, then a batch a frame',
+    before: [],
+    frames: 0,
+    records: named(1000),
+    counts: growth(FIRST_ROWS, 1000),
+  },
+  {
+    name: 'a reload no longer than the rows built, whole at once',
+    before: [named(1000)],
+    frames: 'all',
+    records: named(1000, 'again'),
+    counts: [1000],
+  },
+  {
+    name: 'a shorter reload, whole at once',
+    before: [named(1000)],
+    frames: 'all',
+    records: named(2, 'fewer'),
+    counts: [2],
+  },
+  {
+    name: 'a longer reload, the rows built at once, then the rest',
+    before: [named(1000)],
+    frames: 'all',
+    records: named(1250, 'more'),
+    counts: growth(1000, 1250),
+  },
+  {
+    name: 'a reload while the list still builds, going on from where it was',
+    before: [named(1000)],
+    frames: 1,
+    records: named(1000, 'again'),
+    counts: growth(FIRST_ROWS + BATCH, 1000),
+  },
+  {
+    name: 'a longer reload after a shorter one came while building, going on from the rows built',
+    before: [named(1000), named(2, 'fewer')],
+    frames: 1,
+    records: named(1000, 'again'),
+    counts: growth(FIRST_ROWS + BATCH, 1000),
+  },
+];
 
 describe('RecordList', () => {
   beforeAll(() => initialize({}));
@@ -63,25 +139,39 @@ describe('RecordList', () => {
     await expectIonDefined(fixture);
   });
 
-  it('builds a long list a screen first, then every row, in order', async () => {
-    const { fixture, texts } = await setup(named(1000));
-    expect(texts().length).toBeLessThan(1000);
-    expect(texts().length).toBeGreaterThan(0);
-    await allFrames(fixture, texts, 1000);
-    expect(texts()).toEqual(named(1000).map((r) => r.name));
-  });
+  describe('building a list, frame by frame', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+    afterEach(() => vi.useRealTimers());
 
-  it('shows a reload no longer than the rows built at once, in place', async () => {
-    const { fixture, host, rows, texts } = await setup(named(1000));
-    await allFrames(fixture, texts, 1000);
-    const last = rows()[999];
-    host.records.set(named(1000, 'again'));
-    await fixture.whenStable();
-    expect(texts()).toEqual(named(1000, 'again').map((r) => r.name));
-    expect(rows()[999]).toBe(last);
-    host.records.set(named(2, 'fewer'));
-    await fixture.whenStable();
-    expect(texts()).toEqual(['fewer0', 'fewer1']);
+    // Each time: the list's first records, in order, each once, and the rows built kept.
+    it.each(BUILDS)('$name', async ({ before, frames, records, counts }) => {
+      const { fixture, host, rows, texts } = await setup([]);
+      for (const list of before) {
+        host.records.set(list);
+        await fixture.whenStable();
+        if (frames === 'all') await framesUntilBuilt(fixture, texts);
+        else for (let i = 0; i < frames; i++) await nextFrame(fixture);
+      }
+      const built = rows();
+
+      host.records.set(records);
+      await fixture.whenStable();
+      const seen = await framesUntilBuilt(fixture, texts);
+
+      expect(seen.map((shown) => shown.length)).toEqual(counts);
+      const names = records.map((r) => r.name);
+      for (const shown of seen) expect(shown).toEqual(names.slice(0, shown.length));
+      // The rows built already stay where they were: the reader keeps the place.
+      const kept = rows().slice(0, built.length);
+      expect(kept.filter((row, i) => row !== built[i])).toEqual([]);
+    });
+
+    it('asks for no further frame once its screen is gone', async () => {
+      const { fixture } = await setup(named(1000));
+      expect(vi.getTimerCount()).toBe(1);
+      fixture.destroy();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('moves its one ripple into the row a pointer goes down on', async () => {

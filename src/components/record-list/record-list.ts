@@ -26,9 +26,9 @@ define(ionRippleEffect);
 
 const CHEVRON = iconMask(chevronForward);
 /** Rows built at once: more than a screen holds, at the smallest text. */
-const FIRST_ROWS = 30;
+export const FIRST_ROWS = 30;
 /** Rows added a frame after that. */
-const BATCH = 100;
+export const BATCH = 100;
 
 /**
  * A list of records, one tappable row each, in their order: each row is a plain button
@@ -68,8 +68,9 @@ export class RecordList<T> {
   /**
    * How many rows are built. A long list first gets the rows that fill a screen, the
    * rest a batch a frame after, so that the first rows show at once; every row is in
-   * the document a moment later. A list that comes again no longer than the rows
-   * built already (a reload) is shown whole at once, where the reader left it.
+   * the document a moment later. A list that comes again (a reload) no longer than the
+   * rows built already is shown whole at once, where the reader left it; a longer one
+   * gets those rows at once and the rest a batch a frame.
    */
   private readonly built = signal(0);
   protected readonly shown = computed(() => this.records().slice(0, this.built()));
@@ -77,8 +78,11 @@ export class RecordList<T> {
   constructor() {
     let frame = 0;
     const grow = () => {
-      this.built.update((n) => n + BATCH);
-      frame = this.built() < this.records().length ? requestAnimationFrame(grow) : 0;
+      const length = this.records().length;
+      // Not past the list's end, so that a longer list coming later goes on from the rows
+      // really built; never fewer than before, when a shorter one came meanwhile.
+      this.built.update((n) => Math.max(n, Math.min(n + BATCH, length)));
+      frame = this.built() < length ? requestAnimationFrame(grow) : 0;
     };
     effect(() => {
       const length = this.records().length;

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadContract } from '../../../contract/contract.mjs';
 import { ENV, buildEnv } from './env';
 import { REQUEST_TIME_LIMIT_MS } from './exchange';
+import { ResultKind, classifyResult } from './result';
 import { DEPLOYMENT } from '../../environments/deployment';
 import { environment } from '../../environments/environment';
 import { AuthService } from './services/auth.service';
@@ -115,44 +116,64 @@ describe('backend requests', () => {
   });
 
   type Respond = (req: ReturnType<HttpTestingController['expectOne']>) => void;
-  const failures: [string, Respond, object][] = [
-    ['no response', (r) => r.error(new ProgressEvent('error')), { name: 'HttpErrorResponse' }],
+  const failures: [string, Respond, object, ResultKind][] = [
+    ['no response', (r) => r.error(new ProgressEvent('error')), { name: 'HttpErrorResponse' }, 'connection'],
     [
       '401 with a text body',
       (r) => r.flush('Unauthorized', { status: 401, statusText: 'Unauthorized' }),
       { name: 'HttpErrorResponse', error: 'Unauthorized' },
+      'connection',
     ],
     [
       '402 with {"status": 402}',
       (r) => r.flush('{"status": 402}', { status: 402, statusText: 'x' }),
       { name: 'HttpErrorResponse', error: { status: 402 } },
+      'expired',
     ],
-    ['402 without a body', (r) => r.flush('', { status: 402, statusText: 'x' }), { name: 'HttpErrorResponse' }],
+    [
+      '402 without a body',
+      (r) => r.flush('', { status: 402, statusText: 'x' }),
+      { name: 'HttpErrorResponse' },
+      'connection',
+    ],
     [
       '500 with {"status": 402}',
       (r) => r.flush('{"status":402}', { status: 500, statusText: 'x' }),
       { name: 'HttpErrorResponse', error: { status: 402 } },
+      'expired',
     ],
     [
       'a 2xx body that is not JSON',
       (r) => r.flush('<html>oops</html>'),
       { name: 'HttpErrorResponse', error: '<html>oops</html>' },
+      'connection',
     ],
   ];
 
-  describe.each(failures)('%s', (_n, respond, errorResult) => {
+  describe.each(failures)('%s', (_n, respond, errorResult, kind) => {
     it('makes the failing services fail with the error result', async () => {
       const outcome = TestBed.inject(AuthService).postData(credentials('1', '2'), 'login');
       respond(http.expectOne(`${ROOT}dvb/users/login`));
       await expect(outcome).rejects.toEqual(errorResult);
     });
 
-    it('delivers the error result as the outcome of the never-failing services', async () => {
+    it(`delivers the error result as the outcome of the never-failing services, sorted as ${kind}`, async () => {
       const outcome = TestBed.inject(InstProvider).getInstallations(SESSION, 'installations');
       respond(http.expectOne(`${ROOT}dvb/installations`));
       await expect(outcome).resolves.toEqual(errorResult);
+      expect(classifyResult(await outcome)).toBe(kind);
     });
   });
+
+  it.each(['{"name":"HttpErrorResponse"}', '{"name":"HttpErrorResponse","error":"x"}'])(
+    'a 2xx answer %s is an answer, not a failed exchange',
+    async (body) => {
+      const outcome = TestBed.inject(InstProvider).getInstallations(SESSION, 'installations');
+      http.expectOne(`${ROOT}dvb/installations`).flush(body);
+      await expect(outcome).resolves.toEqual(JSON.parse(body));
+      expect(classifyResult(await outcome)).toBe('other');
+    },
+  );
 
   describe('the time limit', () => {
     const LIMIT = environment.requestTimeLimitSeconds * 1000;
@@ -181,6 +202,7 @@ describe('backend requests', () => {
         // The failing services fail with the error result; the others deliver it.
         const failing = ['login', 'signup'].includes(_n);
         expect(settled).toEqual({ outcome: failing ? 'rejected' : 'resolved', value: { name: 'HttpErrorResponse' } });
+        expect(classifyResult(settled?.value)).toBe('connection');
       },
     );
 

@@ -35,8 +35,25 @@ function parseBody(text: unknown): { parsed: true; value: unknown } | { parsed: 
   }
 }
 
+/**
+ * The error results this exchange has made. An answer of the backend may have the same
+ * shape (a 2xx body `{"name":"HttpErrorResponse"}`); only these stand for a failure.
+ */
+const madeHere = new WeakSet<object>();
+
+/** Whether `result` is an error result of this exchange, not an answer that looks like one. */
+export function isErrorResult(result: unknown): result is ErrorResult {
+  return typeof result === 'object' && result !== null && madeHere.has(result);
+}
+
 /** Builds the error result of a failed exchange. */
 export function toErrorResult(failure: unknown): ErrorResult {
+  const result = describeFailure(failure);
+  madeHere.add(result);
+  return result;
+}
+
+function describeFailure(failure: unknown): ErrorResult {
   if (failure instanceof NotJson) return { name: 'HttpErrorResponse', error: failure.body };
   if (failure instanceof HttpErrorResponse) {
     const body: unknown = failure.error;

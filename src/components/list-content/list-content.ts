@@ -1,0 +1,49 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  TemplateRef,
+  computed,
+  contentChild,
+  input,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
+import { define } from '../../ionic/elements';
+import { ListPage } from '../../providers/loading/list-screen';
+import { MessageRow } from '../message-row/message-row';
+import { RecordList } from '../record-list/record-list';
+
+define(ionListHeader);
+
+/** What a row template gets: the record, and the name of the section it shows in. */
+export interface RowContext<T> {
+  $implicit: T;
+  section: string;
+}
+
+/**
+ * The content of a list screen: nothing until its first outcome is in, then its sections
+ * of rows (a heading above each that has one), or the message row while none has a record.
+ * A row is the screen's `lines` (a heading with the icon, a line below it) or, without
+ * them, the template the screen puts inside.
+ */
+@Component({
+  selector: 'app-list-content',
+  imports: [NgTemplateOutlet, MessageRow, RecordList, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './list-content.html',
+  styleUrl: './list-content.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListContent<T extends object> {
+  readonly screen = input.required<ListPage<T>>();
+
+  protected readonly row = contentChild(TemplateRef<RowContext<T>>);
+  protected readonly shown = computed(() =>
+    this.screen()
+      .sections()
+      .filter((section) => section.records.length),
+  );
+}
