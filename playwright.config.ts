@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import type { LookOption } from './e2e/fixtures';
 import { findChromium } from './scripts/chromium.mjs';
 import { e2eOrigins } from './scripts/e2e-origins.mjs';
 
@@ -20,7 +21,22 @@ process.env.E2E_TLS_DIR ||= execFileSync('node', ['scripts/e2e-cert.mjs'], { enc
 const tls = process.env.E2E_TLS_DIR;
 const spki = readFileSync(join(tls, 'spki.txt'), 'utf8').trim();
 
-export default defineConfig({
+/** Safari on a current iPhone (Safari 26 no longer raises the system version it names). */
+const IPHONE_SAFARI =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/26.0 Mobile/15E148 Safari/604.1';
+
+/** What the iPhone project runs. */
+const IPHONE_SPECS = [
+  'look.spec.ts',
+  'layout-edges.spec.ts',
+  'text-size.spec.ts',
+  'focus-rings.spec.ts',
+  'screen-changes.spec.ts',
+  'text-parts.spec.ts',
+  'hostile.spec.ts',
+];
+
+export default defineConfig<LookOption>({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
@@ -40,6 +56,20 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
     { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
+    {
+      // Ionic draws its iOS look for an iPhone's user agent: the layout, text-size, focus
+      // and long-value tests, where the two looks differ most, run in it too.
+      name: 'iphone',
+      testMatch: IPHONE_SPECS,
+      use: {
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        hasTouch: true,
+        isMobile: true,
+        userAgent: IPHONE_SAFARI,
+        look: 'ios',
+      },
+    },
   ],
   webServer: [
     {

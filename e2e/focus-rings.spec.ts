@@ -1,13 +1,13 @@
 import { Locator, Page } from '@playwright/test';
 import { decodePng, focusChange } from './contrast';
-import { expect, openApp, openSignedIn, test, topPage } from './fixtures';
+import { expect, isDocked, openApp, openSignedIn, test, topPage } from './fixtures';
 
 /** A control to reach with the keyboard, and where to find it. */
 interface Control {
   name: string;
   /** Opens the screen that shows the control and returns it. */
   open: (page: Page) => Promise<Locator>;
-  /** Only where the control exists: the phone's menu button, the docked menu's entries. */
+  /** Only where the control exists: a phone's menu button (either look), the docked menu's entries. */
   project?: 'phone' | 'wide';
 }
 
@@ -144,8 +144,11 @@ async function areaAround(page: Page, control: Locator) {
 
 test.describe('focus rings', () => {
   for (const control of CONTROLS) {
-    test(`the ${control.name} shows a ring of 3:1 when the keyboard reaches it`, async ({ page }, testInfo) => {
-      test.skip(!!control.project && control.project !== testInfo.project.name, `no ${control.name} here`);
+    test(`the ${control.name} shows a ring of 3:1 when the keyboard reaches it`, async ({ page }) => {
+      test.skip(
+        !!control.project && control.project !== (isDocked(page) ? 'wide' : 'phone'),
+        `no ${control.name} here`,
+      );
       const target = await control.open(page);
       await target.scrollIntoViewIfNeeded();
       // Let the screen settle (enter animations, the alert's fade-in); an alert focuses its button itself.

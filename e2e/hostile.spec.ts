@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { expect, openSignedIn, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
+import { expect, openSignedIn, pushEnded, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
 
 /** Markup and script that must only ever show as text. */
 const PAYLOAD =
@@ -65,6 +65,7 @@ test.describe('a broken or hostile backend', () => {
             await expect(topPage(page).locator('ion-back-button')).toBeVisible();
             await expect(topPage(page).getByText(PAYLOAD).first()).toBeVisible();
             await expectNothingLeaked(page);
+            await pushEnded(page);
           }
         }
         if (name.startsWith('a list of 1,000') && screen.type !== 'settings' && screen.type !== 'notifications') {
