@@ -159,6 +159,22 @@ test.describe('the "login" address', () => {
     await expect(page.locator('ion-split-pane.split-pane-visible')).toHaveCount(wide ? 1 : 0);
   });
 
+  for (const [field, input] of [
+    ['password', passwordField],
+    ['user name', usernameField],
+  ] as const) {
+    test(`Enter in the ${field} field signs in, as on the sign-in screen`, async ({ page }) => {
+      await openLogin(page);
+      await usernameField(page).fill(DEMO.user);
+      await passwordField(page).fill(DEMO.password);
+      const request = page.waitForRequest(isLogin);
+      await input(page).press('Enter');
+      expect((await request).postData()).toBe(`{"username":"${DEMO.user}","password":"${DEMO.password}"}`);
+      await expect(topPage(page).locator('ion-title')).toHaveText('WB Dravena');
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    });
+  }
+
   test('"PASSWORD" opens password recovery, which ends on the sign-in screen with the user name', async ({ page }) => {
     const n = test.info().project.name === 'wide' ? 4 : 3;
     await openLogin(page);

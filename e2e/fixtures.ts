@@ -114,6 +114,14 @@ export const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.io
 /** Wide enough for the split pane: the side menu is docked and always shown. */
 export const isDocked = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000;
 
+/**
+ * Waits until a push has ended, when the screens beneath the pushed one are hidden; call it once
+ * the pushed screen shows. Measure or leave a pushed screen only then: the iOS look slides it in
+ * from the side, and for longer.
+ */
+export const pushEnded = (page: Page) =>
+  expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
+
 /** Opens the side menu as a person would (menu button, or the edge swipe on a pushed screen); docked, it is open. */
 export async function showMenu(page: Page): Promise<void> {
   if (isDocked(page)) return;
@@ -142,6 +150,25 @@ export async function tapMenuEntry(page: Page, text: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: text }).click();
   if (!isDocked(page)) await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
+
+/** The side-menu entries marked as the screen shown (`aria-current="page"` on the entry's own button). */
+export const currentEntries = (page: Page) =>
+  page
+    .locator('ion-menu ion-item')
+    .evaluateAll((items) =>
+      items
+        .filter((item) => item.shadowRoot?.querySelector('button[aria-current="page"]'))
+        .map((item) => item.textContent?.trim()),
+    );
+
+/** Ionic's own Android back-button handling, started as it is on a device; call before the app opens. */
+export const withHardwareBack = (page: Page) =>
+  page.addInitScript(() => {
+    (window as { Ionic?: object }).Ionic = { config: { hardwareBackButton: true } };
+  });
+
+/** The Android back button, as the device reports it to the web view. */
+export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 /** Answers the requests to `dvb/<path>` as the backend does once the session has expired. */
 export const expireSessionOn = (page: Page, path: string) =>
@@ -286,6 +313,14 @@ async function watchDefinitions(page: Page) {
 /** How long an inserted `ion-*` element may wait for its definition. */
 const DEFINITION_SETTLE_MS = 1000;
 
+/** Ionic's two looks: Android's ("md") and iOS's, which Ionic draws for an iPhone or iPad. */
+export type Look = 'md' | 'ios';
+
+/** The look a project's browser gets (`use: { look: 'ios' }` in playwright.config.ts); "md" unless set. */
+export interface LookOption {
+  look: Look;
+}
+
 /**
  * Every test gets a page whose console is watched: a line holding a token or the
  * session record fails the test, as do uncaught page errors and anything the
@@ -293,8 +328,9 @@ const DEFINITION_SETTLE_MS = 1000;
  * the development backend, that breaks the backend contract, and so does an `ion-*`
  * element of any screen left undefined (see watchDefinitions).
  */
-export const test = base.extend<{ secrets: string[] }>({
+export const test = base.extend<{ secrets: string[] } & LookOption>({
   secrets: [[DEMO.password], { option: true }],
+  look: ['md', { option: true }],
   page: async ({ page, secrets }, use) => {
     const lines: string[] = [];
     const errors: string[] = [];

@@ -115,6 +115,18 @@ for (const lang of ['en', 'gr'] as const) {
   });
 }
 
+test('a double tap on a topic opens it once: one close shows the help screen again', async ({ page }) => {
+  await openHelp(page, 'en');
+  await topPage(page).locator('.help-topic').nth(1).locator('ion-label').dblclick();
+  await expect(modal(page).locator('ion-title')).toHaveText(t('en', 'PAGE_TITLE.help_new_user'));
+  // Long enough for a second modal to have come up, had one been asked for.
+  await page.waitForTimeout(600);
+  await expect(modal(page)).toHaveCount(1);
+  await modal(page).locator('.modal-ok').click();
+  await expect(modal(page)).toHaveCount(0);
+  await expect(topPage(page).locator('ion-title')).toHaveText('Help');
+});
+
 test('picking "EN - English" switches the help screen, the store and the welcome screen beneath', async ({ page }) => {
   await openHelp(page, 'gr');
   await expect(languageControl(page)).toContainText('Ελληνικά / Greek');

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, sessionFor, storeOf, test, topPage } from './fixtures';
+import { expect, expectSessionEnded, openApp, openSignedIn, sessionFor, storeOf, test, topPage } from './fixtures';
 import { expectAccessible } from './axe';
 import { nameClaim } from './token-claims';
 
@@ -93,6 +93,42 @@ test.describe('the home dashboard', () => {
     });
   }
 
+  test('a double tap on a tile opens its screen once, with one request; back returns to the dashboard', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const requests: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/dvb/installations') && requests.push(r.url()));
+    await topPage(page).locator('button.home-tile[data-ref="installations"]').dblclick();
+    await expect(title(page)).toHaveText(/^Installations \(\d+\)/);
+    // Long enough for a second screen's chunk, request and entrance, had one been asked for.
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    expect(requests).toHaveLength(1);
+    await topPage(page).locator('ion-back-button').click();
+    await expect(title(page)).toHaveText('WB Dravena');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    // A deliberate tap once the dashboard is back opens a screen as before.
+    await topPage(page).locator('button.home-tile[data-ref="contact"]').click();
+    await expect(title(page)).toHaveText(/^Contact/);
+  });
+
+  for (const ref of ['installations', 'settings']) {
+    test(`with the session ended in another tab, the ${ref} tile sends nothing and ends the session`, async ({
+      page,
+    }) => {
+      await openDashboard(page);
+      const requests: string[] = [];
+      page.on('request', (r) => r.url().includes('/dvb/') && requests.push(r.url()));
+      // Another tab of the app has logged out: the store no longer holds the session.
+      await page.evaluate(() => localStorage.removeItem('userData'));
+      await topPage(page).locator(`button.home-tile[data-ref="${ref}"]`).click();
+      await expectSessionEnded(page);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      expect(requests).toEqual([]);
+    });
+  }
+
   test('the gear and the Settings tile open the same screen', async ({ page }) => {
     await openDashboard(page);
     const opened: string[] = [];
@@ -109,12 +145,16 @@ test.describe('the home dashboard', () => {
     expect(opened[0]).toBe(opened[1]);
   });
 
-  test('a tile works from the keyboard', async ({ page }) => {
+  test('a tile works from the keyboard, and has the focus again on the way back', async ({ page }) => {
     await openDashboard(page);
     const contact = topPage(page).locator('button.home-tile[data-ref="contact"]');
     await contact.focus();
     await page.keyboard.press('Enter');
     await expect(title(page)).toHaveText(/^Contact/);
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+    await topPage(page).locator('ion-back-button').click();
+    await expect(title(page)).toHaveText('WB Dravena');
+    await expect(contact).toBeFocused();
   });
 
   for (const [name, token] of [

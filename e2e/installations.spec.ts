@@ -6,10 +6,12 @@ import {
   expireSessionOn,
   isDocked,
   openSignedIn,
+  pressBack,
   storeOf,
   tapMenuEntry,
   test,
   topPage,
+  withHardwareBack,
 } from './fixtures';
 
 const list = (page: Page) => page.locator('page-installations');
@@ -331,5 +333,35 @@ test.describe('installations: accessibility', () => {
     await openFromMenu(page, { user: '654321', password: '4321' });
     await expect(list(page).locator('app-message-row')).toHaveText('No installations found.');
     await expectAccessible(page);
+  });
+});
+
+test.describe('installations: the focus on the way back', () => {
+  const heading = (page: Page) => topPage(page).getByRole('heading', { level: 1 });
+
+  test('back to the list focuses the row the installation was opened from; a new root, its heading', async ({
+    page,
+  }) => {
+    await withHardwareBack(page);
+    await openFromMenu(page);
+    const row = list(page).locator('.installation-row').nth(1);
+    for (const [way, goBack] of [
+      ['back button', () => topPage(page).locator('ion-back-button').click()],
+      ['Android back', () => pressBack(page)],
+    ] as const) {
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-nav > page-installations-detail:not(.ion-page-hidden)')).toHaveCount(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // A pushed screen announces itself by its heading.
+      await expect(heading(page), way).toBeFocused();
+      await goBack();
+      await expect(page.locator('ion-nav > page-installations:not(.ion-page-hidden)')).toHaveCount(1);
+      await expect(row, way).toBeFocused();
+    }
+    await tapMenuEntry(page, 'Payments');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(heading(page)).toHaveText(/^Payments/);
+    await expect(heading(page)).toBeFocused();
   });
 });

@@ -23,7 +23,9 @@ async function expectTabStaysInScreen(page: Page): Promise<void> {
 }
 
 test.describe('screen changes', () => {
-  test("start, sign-in, push and pop each move the focus to the new screen's title", async ({ page }) => {
+  test("start, sign-in and push move the focus to the new screen's title; pop, to the control it was opened from", async ({
+    page,
+  }) => {
     await openApp(page, { store: { userLang: 'gr' } });
     await expectScreen(page, 'Συμβούλιο Υδατοπρομήθειας Dravena', 'Συμβούλιο Υδατοπρομήθειας Dravena · WB Dravena');
 
@@ -37,12 +39,16 @@ test.describe('screen changes', () => {
     await topPage(page).locator('[data-ref="installations"]').click();
     await expectScreen(page, 'Εγκαταστάσεις (3)', 'Εγκαταστάσεις · WB Dravena');
 
-    await topPage(page).locator('.installation-row').first().click();
+    const row = topPage(page).locator('.installation-row').first();
+    await row.click();
     await expectScreen(page, 'Ανάλυση', 'Ανάλυση · WB Dravena');
     await expectTabStaysInScreen(page);
 
+    // Back on the list, the row the screen was opened from has the focus again.
     await topPage(page).locator('ion-back-button').click();
-    await expectScreen(page, 'Εγκαταστάσεις (3)', 'Εγκαταστάσεις · WB Dravena');
+    await expect(titleOf(page)).toHaveText('Εγκαταστάσεις (3)');
+    await expect(page).toHaveTitle('Εγκαταστάσεις · WB Dravena');
+    await expect(row).toBeFocused();
     await expectTabStaysInScreen(page);
   });
 

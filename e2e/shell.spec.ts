@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import {
   DEMO,
   MENU_ENTRIES,
+  currentEntries,
   expect,
   openApp,
   openSignedIn,
@@ -92,6 +93,43 @@ test.describe('side menu', () => {
     // The running app keeps its language after the store is cleared.
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('ion-split-pane.split-pane-visible')).toHaveCount(0);
+  });
+
+  test('a double tap on "Logout" asks once; after "Yes" no question is left over the sign-in screen', async ({
+    page,
+  }) => {
+    await openSignedIn(page, { lang: 'en' });
+    await showMenu(page);
+    await menu(page).locator('ion-item', { hasText: 'Logout' }).dblclick();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Logout?');
+    // Long enough for a second question to have come up, had one been asked for.
+    await page.waitForTimeout(600);
+    await expect(alert).toHaveCount(1);
+    await alert.locator('button', { hasText: 'Yes' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+    await page.waitForTimeout(300);
+    await expect(alert).toHaveCount(0);
+    expect(await storeOf(page)).toEqual({});
+  });
+
+  test('after a new sign-in the entry of before stays highlighted, but the dashboard is the current page', async ({
+    page,
+  }) => {
+    await openSignedIn(page, { lang: 'en' });
+    await tapMenuEntry(page, 'Payments');
+    await expect.poll(() => currentEntries(page)).toEqual(['Payments']);
+    await tapMenuEntry(page, 'Logout');
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+
+    await topPage(page).locator('ion-input.welcome-username input').fill(DEMO.user);
+    await topPage(page).locator('ion-input.welcome-password input').fill(DEMO.password);
+    await topPage(page).locator('ion-button.welcome-login').click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('WB Dravena');
+    await showMenu(page);
+    await expect(menu(page).locator('ion-item.menu-active')).toHaveText('Payments');
+    await expect.poll(() => currentEntries(page)).toEqual(['Home']);
   });
 
   test('a tap beside the logout confirmation is "No"', async ({ page }) => {

@@ -330,6 +330,25 @@ test.describe('the sign-in screen', () => {
   });
 
   for (const [button, title] of [
+    ['.welcome-register', 'Sign Up'],
+    ['.welcome-forgot', 'Forgot my password'],
+  ] as const) {
+    test(`a double tap on ${button.slice(9)} pushes its screen once: one back returns to the sign-in screen`, async ({
+      page,
+    }) => {
+      await openWelcome(page);
+      await topPage(page).locator(button).dblclick();
+      await expect(topPage(page).locator('ion-title')).toHaveText(title);
+      // Long enough for a second screen's entrance, had one been asked for.
+      await page.waitForTimeout(800);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await topPage(page).locator('ion-back-button').click();
+      await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    });
+  }
+
+  for (const [button, title] of [
     ['.welcome-help', 'Help'],
     ['.welcome-register', 'Sign Up'],
     ['.welcome-forgot', 'Forgot my password'],

@@ -12,7 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { BackButtonEvent } from '@ionic/core';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
@@ -33,13 +32,13 @@ import {
   STATUS_BAR_COLOUR,
   colourStatusBar,
   deviceReady,
-  exitApp,
   hideSplash,
   lockPortrait,
   removeWebSplash,
 } from '../providers/device/device';
 import { FeedbackService } from '../providers/feedback/feedback.service';
 import { LanguageService } from '../providers/language/language.service';
+import { BackButton } from '../providers/navigation/back-button';
 import { NavService } from '../providers/navigation/nav.service';
 import { namedRoute } from '../providers/navigation/named-routes';
 import { PlainScreenName } from '../providers/navigation/screens';
@@ -48,7 +47,7 @@ import { SplitPane } from '../providers/device/split-pane';
 import { StorageService } from '../providers/session/storage.service';
 import { followSystemTextSize } from '../providers/device/text-zoom';
 import { CurrentEntry } from './current-entry';
-import { MENU_PAGES, MenuPage } from './menu-pages';
+import { MENU_PAGES, MenuPage, namesScreen } from './menu-pages';
 import { Welcome } from '../pages/welcome/welcome';
 import { bundleScreen } from './screens';
 
@@ -71,8 +70,6 @@ define(
 );
 
 export const SPLASH_DELAY_MS = 200;
-/** Above Ionic's overlays (100) and menu (99). */
-const LOADING_BACK_PRIORITY = 101;
 
 /** The shell: side menu, split pane and the main navigation stack. */
 @Component({
@@ -92,6 +89,7 @@ export class MyApp implements AfterViewInit {
   private readonly session = inject(SessionService);
   private readonly feedback = inject(FeedbackService);
   private readonly splitPane = inject(SplitPane);
+  private readonly backButton = inject(BackButton);
 
   private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
 
@@ -164,16 +162,7 @@ export class MyApp implements AfterViewInit {
     for (const type of ['pointerdown', 'keydown']) {
       document.addEventListener(type, () => this.feedback.preload(), { once: true, capture: true });
     }
-    // Android back: nothing at all while the loading overlay shows (Ionic would let it
-    // pass, as the overlay can't be dismissed); else Ionic closes an overlay or the menu
-    // (priorities 100 and 99); else the stack pops.
-    document.addEventListener('ionBackButton', (event) => {
-      const { register } = (event as BackButtonEvent).detail;
-      register(LOADING_BACK_PRIORITY, (next) => {
-        if (!this.feedback.loadingShown()) next();
-      });
-      register(-1, () => void this.back());
-    });
+    this.backButton.listen();
   }
 
   openPage(page: MenuPage): void {
@@ -182,12 +171,21 @@ export class MyApp implements AfterViewInit {
       void this.session.confirmLogout();
       return;
     }
-    void this.navService.setRoot(page.component);
+    void this.navService.chooseRoot(page.component);
     this.activePage.set(page);
   }
 
   checkActivePage(page: MenuPage): boolean {
     return page === this.activePage();
+  }
+
+  /**
+   * Whether the entry's screen is the one shown, for `aria-current`. The highlight
+   * (`checkActivePage`) stays on the entry last chosen, also after a new sign-in; this
+   * mark follows the screen.
+   */
+  protected isShown(page: MenuPage): boolean {
+    return namesScreen(page, this.navService.shown());
   }
 
   hideSplashScreen(): void {
@@ -196,11 +194,5 @@ export class MyApp implements AfterViewInit {
 
   getTranslate(key: string): string {
     return this.language.getTranslate(key);
-  }
-
-  /** Pops the stack, or leaves the app from a root screen. */
-  private async back(): Promise<void> {
-    if (await this.navService.canGoBack()) await this.navService.pop();
-    else await exitApp();
   }
 }

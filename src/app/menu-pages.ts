@@ -1,4 +1,4 @@
-import { PlainScreenName } from '../providers/navigation/screens';
+import { PlainScreenName, ScreenName } from '../providers/navigation/screens';
 
 /** A side-menu entry. */
 export interface MenuPage {
@@ -19,3 +19,11 @@ export const MENU_PAGES: readonly MenuPage[] = [
   { title: 'MENU_TITLE.contact', icon: 'call', component: 'ContactPage' },
   { title: 'MENU_TITLE.logout', icon: 'power', component: 'Logout' },
 ];
+
+/**
+ * Whether the entry opens the screen `shown`. The logout entry opens a question, never
+ * a screen, so not even the screen of the "logout" address is its own.
+ */
+export function namesScreen(page: MenuPage, shown: ScreenName | null): boolean {
+  return page.component !== 'Logout' && page.component === shown;
+}

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScreenDelegate } from './screen-delegate';
 
 const events: string[] = [];
@@ -37,5 +37,20 @@ describe('ScreenDelegate', () => {
     expect(container.contains(element)).toBe(false);
     element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(events).toEqual(['will enter record 7', 'destroyed']);
+  });
+
+  it("sets only the component's inputs: what Ionic adds of its own (a modal's element) is left out", async () => {
+    const delegate = TestBed.inject(ScreenDelegate).create(TestBed.inject(Injector));
+    const container = document.createElement('div');
+    const modal = document.createElement('ion-modal');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const element = await delegate.attachViewToDom(container, TestScreen, { post: 'topic 2', modal });
+      expect(element.textContent).toBe('topic 2');
+      expect(errors).not.toHaveBeenCalled();
+      await delegate.removeViewFromDom(container, element);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

@@ -7,6 +7,7 @@ import {
   Type,
   createComponent,
   inject,
+  reflectComponentType,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core';
 
@@ -17,6 +18,10 @@ const LIFECYCLES = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', '
  * Lets Ionic's navigation stack and modals show Angular components: creates the
  * component, sets its navigation parameters as inputs, forwards the page events to
  * its `ionView…` methods, and destroys it when Ionic removes it.
+ *
+ * Only the component's own inputs are set: Ionic adds values of its own to the
+ * parameters (a modal passes its element). The parameters a screen or a modal is
+ * opened with are checked against its inputs by the build (ScreenParams, ModalParams).
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenDelegate {
@@ -35,9 +40,10 @@ export class ScreenDelegate {
       ) => {
         const ref = createComponent(component, { environmentInjector: this.environment, elementInjector: injector });
         const instance = ref.instance as Record<string, unknown>;
-        const { modal, ...inputs } = params ?? {};
-        for (const [key, value] of Object.entries(inputs)) ref.setInput(key, value);
-        if (modal !== undefined) instance['modal'] = modal;
+        const inputs = new Set(reflectComponentType(component)?.inputs.map((declared) => declared.templateName));
+        for (const [key, value] of Object.entries(params ?? {})) {
+          if (inputs.has(key)) ref.setInput(key, value);
+        }
         const element = ref.location.nativeElement as HTMLElement;
         element.classList.add(...(cssClasses ?? []));
         const handlers = LIFECYCLES.filter((name) => typeof instance[name] === 'function').map((name) => {

@@ -28,8 +28,9 @@ define(ionToolbar, ionButtons, ionBackButton, ionMenuButton, ionTitle, ionButton
  * The header bar of a screen: the menu button on a root screen (hidden while the
  * menu is docked or disabled), the back button on a pushed one, the title, and
  * the settings gear where the screen has one. The title is the screen's level-1
- * heading, which takes the focus when the screen comes on top (see screen-title.ts),
- * and names the screen in the window title.
+ * heading, which takes the focus when the screen comes on top (on the way back, the
+ * control the screen was left from takes it instead; see screen-title.ts), and names
+ * the screen in the window title.
  *
  * Use inside the screen's own `<ion-header>`, which must stay a direct child of
  * the page so that Ionic shows the back button only on pushed screens.

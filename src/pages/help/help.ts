@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { ScreenDelegate } from '../../ionic/screen-delegate';
-import { modalController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -18,6 +17,7 @@ import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
 import { LanguageSelect } from '../../components/language-select/language-select';
 import { LanguageService } from '../../providers/language/language.service';
+import { presentModal } from '../../providers/navigation/modals';
 import { ModalPage } from '../modal-page/modal-page';
 import { APP_NAME, APP_VERSION, HELP_LANGUAGES, HELP_TOPICS, HelpLanguage, languageEntry } from './help-data';
 
@@ -67,14 +67,16 @@ export class Help {
     void this.language.selectLangBut(entry.value);
   }
 
-  async openModal(modal_page_title: string, modal_page_option: number): Promise<void> {
-    const modal = await modalController.create({
-      component: ModalPage,
-      componentProps: { modal_page_title, modal_page_option },
-      delegate: this.delegate,
-      // The dialog is named by the topic's title, in the language it opens in.
-      htmlAttributes: { 'aria-label': this.language.getTranslate(modal_page_title) },
-    });
-    await modal.present();
+  openModal(modal_page_title: string, modal_page_option: number): Promise<void> {
+    return presentModal(
+      'ModalPage',
+      ModalPage,
+      { modal_page_title, modal_page_option },
+      {
+        delegate: this.delegate,
+        // The dialog is named by the topic's title, in the language it opens in.
+        htmlAttributes: { 'aria-label': this.language.getTranslate(modal_page_title) },
+      },
+    );
   }
 }

@@ -10,6 +10,7 @@ import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { ClearLabel } from '../../components/clear-label/clear-label';
 import { BindInput } from '../../ionic/bind-input';
+import { EnterKey } from '../../ionic/enter-key';
 import { define } from '../../ionic/elements';
 import { STATUS_BAR_COLOUR, colourStatusBar } from '../../providers/device/device';
 import { NavService } from '../../providers/navigation/nav.service';
@@ -21,7 +22,7 @@ define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);
 /** The sign-in screen of the "login" address: toasts instead of alerts, no overlay. */
 @Component({
   selector: 'page-login',
-  imports: [BindInput, ClearLabel, PageToolbar, TranslatePipe],
+  imports: [BindInput, ClearLabel, EnterKey, PageToolbar, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: './login.scss',

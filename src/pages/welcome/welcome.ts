@@ -21,6 +21,7 @@ import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { ClearLabel } from '../../components/clear-label/clear-label';
 import { BindInput } from '../../ionic/bind-input';
+import { EnterKey } from '../../ionic/enter-key';
 import { define } from '../../ionic/elements';
 import { afterPaint } from '../../providers/scheduling';
 import { LanguageService } from '../../providers/language/language.service';
@@ -36,7 +37,7 @@ export const FOCUS_DELAY_MS = 600;
 /** The sign-in screen, the root while nobody is signed in. */
 @Component({
   selector: 'page-welcome',
-  imports: [BindInput, ClearLabel, PageToolbar, TranslatePipe],
+  imports: [BindInput, ClearLabel, EnterKey, PageToolbar, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './welcome.html',
   styleUrl: './welcome.scss',

@@ -50,3 +50,41 @@ describe('FeedbackService: whether the loading overlay shows', () => {
     expect(feedback.loadingShown()).toBe(false);
   });
 });
+
+describe('FeedbackService.confirm: one question at a time', () => {
+  let feedback: FeedbackService;
+  const alerts = () => Array.from(document.querySelectorAll('ion-alert'));
+  const ask = () => feedback.confirm('Logout?', [{ text: 'No', role: 'cancel' }, { text: 'Yes' }]);
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideIonic({}), { provide: LanguageService, useValue: { getTranslate: (key: string) => key } }],
+    });
+    feedback = TestBed.inject(FeedbackService);
+  });
+
+  afterEach(async () => {
+    await Promise.allSettled(alerts().map((alert) => alert.dismiss()));
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+    TestBed.resetTestingModule();
+  });
+
+  it('asked again while the first is on its way (a double tap), it shows once', async () => {
+    await Promise.all([ask(), ask()]);
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('asked again while it is open, it still shows once', async () => {
+    await ask();
+    await ask();
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('once it has been answered, it can be asked again', async () => {
+    await ask();
+    await alerts()[0].dismiss(undefined, 'cancel');
+    await ask();
+    expect(alerts()).toHaveLength(1);
+    expect(alerts()[0].header).toBe('Logout?');
+  });
+});

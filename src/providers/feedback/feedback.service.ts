@@ -19,6 +19,8 @@ export class FeedbackService {
   /** Loading overlays asked for, and how many of those a dismiss has covered. */
   private loadingsAsked = 0;
   private loadingsDismissed = 0;
+  /** Whether a confirmation is on its way or open. */
+  private asking = false;
 
   /**
    * A modal alert with one "Ok" button; a tap beside it closes it too. A `literal`
@@ -52,10 +54,21 @@ export class FeedbackService {
     await alert.present();
   }
 
-  /** An alert with buttons of its own (the logout confirmation). */
+  /**
+   * An alert with buttons of its own (the logout confirmation). One at a time: asked for
+   * again while one is on its way or open (a double tap), it is not asked twice.
+   */
   async confirm(title: string, buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
-    const alert = await (await this.controllers()).alerts.create({ header: title, cssClass: 'app-alert', buttons });
-    await alert.present();
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      const alert = await (await this.controllers()).alerts.create({ header: title, cssClass: 'app-alert', buttons });
+      void alert.onDidDismiss().finally(() => (this.asking = false));
+      await alert.present();
+    } catch (error) {
+      this.asking = false;
+      throw error;
+    }
   }
 
   /**

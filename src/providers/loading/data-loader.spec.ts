@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataLoader } from './data-loader';
+import { toErrorResult } from '../backend/exchange';
 import { FeedbackService } from '../feedback/feedback.service';
 import { SessionService } from '../session/session.service';
 import { StorageService } from '../session/storage.service';
@@ -24,7 +25,8 @@ function setup(stored: string | null = '{"token":"t"}') {
 }
 
 const EXPIRED = { name: 'HttpErrorResponse', error: { status: 402 } };
-const CONNECTION = { name: 'HttpErrorResponse' };
+// A failed exchange is the exchange's own error result, not any object of its shape.
+const CONNECTION = toErrorResult(new Error('offline'));
 
 describe('DataLoader', () => {
   beforeEach(() => TestBed.resetTestingModule());
@@ -40,11 +42,27 @@ describe('DataLoader', () => {
     expect(loaded).toEqual({ kind: 'data', list: [{ id: 1 }], result: [{ id: 1 }] });
   });
 
-  it('sends an empty text when nothing is stored', async () => {
-    const { loader } = setup(null);
-    const send = vi.fn(async () => []);
-    await loader.load(send);
-    expect(send).toHaveBeenCalledWith('');
+  describe('with no session stored (logged out in another tab)', () => {
+    it.each<[string, string | null]>([
+      ['no value', null],
+      ['an empty text', ''],
+    ])('%s: load() sends nothing, shows no overlay and ends the session as an expired one', async (_, stored) => {
+      const { loader, steps, session } = setup(stored);
+      const send = vi.fn(async () => []);
+      const loaded = await loader.load(send);
+      expect(send).not.toHaveBeenCalled();
+      expect(steps).toEqual(['session ended']);
+      expect(session.expire).toHaveBeenCalledTimes(1);
+      expect(loaded).toEqual({ kind: 'expired', list: [], result: undefined });
+    });
+
+    it('send() too (the request that takes the token from the stored text)', async () => {
+      const { loader, steps } = setup(null);
+      const send = vi.fn(async () => ({}));
+      expect(await loader.send(send)).toBeUndefined();
+      expect(send).not.toHaveBeenCalled();
+      expect(steps).toEqual(['session ended']);
+    });
   });
 
   it.each<[string, unknown, string]>([

@@ -81,6 +81,145 @@ describe('NavService', () => {
   });
 });
 
+/** A stack whose transitions end only when the test lets them, and whose top screen the test sets. */
+function slowStack() {
+  const { nav, load, stack, attach } = setUp();
+  const transitions: (() => void)[] = [];
+  const transition = () => new Promise<boolean>((resolve) => transitions.push(() => resolve(true)));
+  stack.push.mockImplementation(transition);
+  stack.setRoot.mockImplementation(transition);
+  attach();
+  /** Ends the oldest transition still running, and lets what waits on it go on. */
+  const finish = async () => {
+    transitions.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve));
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  return { nav, load, stack, finish, settle };
+}
+
+describe('NavService: a double tap opens one screen', () => {
+  type Tap = (nav: NavService) => Promise<void>;
+  const tile: Tap = (nav) => nav.push('InstallationsPage');
+  const otherTile: Tap = (nav) => nav.push('ContactPage');
+  const entry: Tap = (nav) => nav.chooseRoot('PaymentsPage');
+
+  it.each<[string, Tap, Tap]>([
+    ['the same tile twice', tile, tile],
+    ['two tiles', tile, otherTile],
+    ['a menu entry twice', entry, entry],
+    ['a menu entry, then a tile', entry, tile],
+  ])('%s: the second tap is dropped while the first screen comes in', async (_, first, second) => {
+    const { nav, load, stack, finish, settle } = slowStack();
+    const opened = first(nav);
+    await settle();
+    const dropped = second(nav);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(stack.push.mock.calls.length + stack.setRoot.mock.calls.length).toBe(1);
+    await finish();
+    await Promise.all([opened, dropped]);
+  });
+
+  it('a menu entry chosen while a pushed screen comes in replaces the stack, and is itself guarded', async () => {
+    const { nav, stack, finish, settle } = slowStack();
+    const pushed = tile(nav);
+    await settle();
+    const chosen = entry(nav);
+    await settle();
+    expect(stack.setRoot).toHaveBeenCalledTimes(1);
+    // The push ends first; the root chosen is still coming in.
+    await finish();
+    const dropped = tile(nav);
+    await settle();
+    expect(stack.push).toHaveBeenCalledTimes(1);
+    await finish();
+    await Promise.all([pushed, chosen, dropped]);
+    const next = tile(nav);
+    await settle();
+    expect(stack.push).toHaveBeenCalledTimes(2);
+    await finish();
+    await next;
+  });
+
+  it('a tap once the first screen is in opens its screen', async () => {
+    const { nav, stack, finish, settle } = slowStack();
+    const first = tile(nav);
+    await settle();
+    await finish();
+    await first;
+    const second = otherTile(nav);
+    await settle();
+    expect(stack.push).toHaveBeenCalledTimes(2);
+    await finish();
+    await second;
+  });
+
+  it('drops a tap also while the first screen is still being loaded', async () => {
+    const { nav, load, stack, finish } = slowStack();
+    let loaded: (component: Type<unknown>) => void = () => undefined;
+    load.mockImplementationOnce(() => new Promise((resolve) => (loaded = resolve)));
+    const first = tile(nav);
+    const dropped = tile(nav);
+    loaded(SomeScreen);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(stack.push).toHaveBeenCalledTimes(1);
+    await finish();
+    await Promise.all([first, dropped]);
+  });
+
+  it('never drops a root the app sets itself (sign-in, the end of a session)', async () => {
+    const { nav, stack, finish, settle } = slowStack();
+    const pushed = tile(nav);
+    await settle();
+    const root = nav.setRoot('Welcome');
+    await settle();
+    expect(stack.setRoot).toHaveBeenCalledWith(SomeScreen, undefined);
+    await finish();
+    await finish();
+    await Promise.all([pushed, root]);
+  });
+
+  it('a screen that fails to load leaves the next tap free', async () => {
+    const { nav, load, stack, finish, settle } = slowStack();
+    load.mockImplementationOnce(() => Promise.reject(new Error('chunk not fetched')));
+    await expect(tile(nav)).rejects.toThrow('chunk not fetched');
+    const again = tile(nav);
+    await settle();
+    expect(stack.push).toHaveBeenCalledTimes(1);
+    await finish();
+    await again;
+  });
+});
+
+describe('NavService.shown: the screen on top, by name', () => {
+  @Component({ selector: 'test-home', template: '' })
+  class Home {}
+
+  it('follows each change of the stack; null for a screen it did not open', async () => {
+    const { nav, load, stack, attach } = setUp();
+    load.mockImplementation(async (name) => (name === 'HomePage' ? Home : SomeScreen));
+    let active: Type<unknown> | undefined;
+    Object.assign(stack, { getActive: async () => active && { component: active } });
+    attach();
+    expect(nav.shown()).toBeNull();
+    const change = async (top: Type<unknown> | undefined) => {
+      active = top;
+      stack.dispatchEvent(new CustomEvent('ionNavDidChange'));
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    await nav.setRoot('HomePage');
+    await change(Home);
+    expect(nav.shown()).toBe('HomePage');
+    await nav.push('InstallationsPage');
+    await change(SomeScreen);
+    expect(nav.shown()).toBe('InstallationsPage');
+    await change(class Unknown {});
+    expect(nav.shown()).toBeNull();
+  });
+});
+
 describe('ParamsFit: a screen and its parameters cannot drift apart', () => {
   // Components as the type checker sees them.
   interface Detail {

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { PlainScreenName, SCREEN_REGISTRY, ScreenName, ScreenParams } from './screens';
-import { followScreens } from './screen-title';
+import { followScreens, noteOpener } from './screen-title';
 
 /** The main navigation stack and the side-menu switches, for every screen. */
 @Injectable({ providedIn: 'root' })
@@ -14,20 +14,43 @@ export class NavService {
   private pendingRoot?: { name: ScreenName; params?: object };
   private menuOpening = false;
   private closeWhenOpen = false;
+  /**
+   * The screen a tap opened (a push, a side-menu entry) while it is on its way in:
+   * loading, or in its transition. A double tap opens one screen: meanwhile another
+   * push is dropped, and so is another side-menu entry while a chosen root comes in.
+   */
+  private tapOpening: { kind: 'push' | 'root' } | null = null;
+  /** The screens' names by their components, as loaded. */
+  private readonly names = new Map<Type<unknown>, ScreenName>();
+
+  /** The screen on top of the stack; null until the first is shown. */
+  readonly shown = signal<ScreenName | null>(null);
 
   /** Called once by the shell when its stack exists. */
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
     followScreens(nav);
+    nav.addEventListener('ionNavDidChange', () => void this.noteShown(nav));
     if (this.pendingRoot) void this.showRoot(this.pendingRoot.name, this.pendingRoot.params);
     this.pendingRoot = undefined;
   }
 
-  /** Makes a new instance of the screen the only one on the stack. */
+  /**
+   * Makes a new instance of the screen the only one on the stack. Never dropped: the
+   * roots the app sets itself (start, sign-in, the end of a session) always happen.
+   */
   setRoot<N extends PlainScreenName>(name: N, params?: ScreenParams[N]): Promise<void>;
   setRoot<N extends ScreenName>(name: N, params: ScreenParams[N]): Promise<void>;
   setRoot(name: ScreenName, params?: object): Promise<void> {
     return this.showRoot(name, params);
+  }
+
+  /**
+   * The root a tap chose (a side-menu entry). Dropped while another chosen root comes in;
+   * a pushed screen still coming in is replaced like any other.
+   */
+  chooseRoot(name: PlainScreenName): Promise<void> {
+    return this.byTap('root', () => this.showRoot(name));
   }
 
   private async showRoot(name: ScreenName, params?: object): Promise<void> {
@@ -39,18 +62,46 @@ export class NavService {
     await this.nav.setRoot(component, params);
   }
 
-  /** Pushes a new instance of the screen on top. */
+  /**
+   * Pushes a new instance of the screen on top. Every push comes from a tap, and is
+   * dropped while a screen an earlier tap opened is still on its way in.
+   */
   push<N extends PlainScreenName>(name: N, params?: ScreenParams[N]): Promise<void>;
   push<N extends ScreenName>(name: N, params: ScreenParams[N]): Promise<void>;
-  async push(name: ScreenName, params?: object): Promise<void> {
-    if (!this.nav) return;
-    const component = await this.load(name);
-    await this.nav.push(component, params);
+  push(name: ScreenName, params?: object): Promise<void> {
+    const nav = this.nav;
+    if (!nav) return Promise.resolve();
+    return this.byTap('push', async () => {
+      // Taken now, while the control tapped still has the focus: it gets it back on the way back.
+      noteOpener(nav);
+      const component = await this.load(name);
+      await nav.push(component, params);
+    });
   }
 
-  private load(name: ScreenName): Promise<Type<unknown>> {
+  /** Runs a tap's navigation, unless it is dropped for a screen still coming in (see tapOpening). */
+  private async byTap(kind: 'push' | 'root', open: () => Promise<void>): Promise<void> {
+    const coming = this.tapOpening;
+    if (coming && (kind === 'push' || coming.kind === 'root')) return;
+    const mine = { kind };
+    this.tapOpening = mine;
+    try {
+      await open();
+    } finally {
+      if (this.tapOpening === mine) this.tapOpening = null;
+    }
+  }
+
+  private async load(name: ScreenName): Promise<Type<unknown>> {
     if (!this.screens) throw new Error(`No screen registry to open "${name}" from`);
-    return this.screens.load(name);
+    const component = await this.screens.load(name);
+    this.names.set(component, name);
+    return component;
+  }
+
+  private async noteShown(nav: HTMLIonNavElement): Promise<void> {
+    const view = await nav.getActive();
+    this.shown.set((view && this.names.get(view.component as Type<unknown>)) ?? null);
   }
 
   async pop(): Promise<void> {

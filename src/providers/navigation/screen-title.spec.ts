@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { announceScreen, documentTitle, onTopScreen, topScreen } from './screen-title';
+import { announceScreen, documentTitle, noteOpener, onTopScreen, topScreen } from './screen-title';
 
 /** A stack of screens as Ionic leaves it: hidden ones beneath, the shown one last. */
 function stack(pages: { name: string; hidden?: boolean }[]): HTMLElement {
@@ -124,5 +124,74 @@ describe('announceScreen', () => {
     loading.dismiss();
     await announced;
     expect(document.activeElement?.textContent).toBe('Notifications');
+  });
+});
+
+describe('the focus on the way back', () => {
+  /** Pushes a screen named `name` over the one on top, as Ionic leaves the stack; `pop` takes it off again. */
+  async function push(nav: HTMLElement, name: string) {
+    const below = topScreen(nav)!;
+    noteOpener(nav);
+    below.classList.add('ion-page-hidden');
+    const pushed = document.createElement('section');
+    pushed.className = 'ion-page';
+    pushed.innerHTML = `<h1 tabindex="-1" data-screen="${name}">${name}</h1>`;
+    nav.append(pushed);
+    await announceScreen(nav);
+    return {
+      pop: async () => {
+        pushed.remove();
+        below.classList.remove('ion-page-hidden');
+        await announceScreen(nav);
+      },
+    };
+  }
+
+  /** The list screen, its row focused; the test's document draws nothing, so the row says whether it is shown. */
+  function listWithRow(shown = true) {
+    const nav = stack([{ name: 'Installations' }]);
+    const row = nav.querySelector('button')!;
+    Object.assign(row, { checkVisibility: () => shown });
+    row.focus();
+    return { nav, row };
+  }
+
+  it("a push focuses the new screen's title; the pop back, the row it was opened from", async () => {
+    const { nav, row } = listWithRow();
+    const detail = await push(nav, 'Analyse');
+    expect(document.activeElement?.textContent).toBe('Analyse');
+    await detail.pop();
+    expect(document.activeElement).toBe(row);
+  });
+
+  it.each<[string, boolean, (row: HTMLElement) => void]>([
+    ['gone from the screen', true, (row) => row.remove()],
+    ['no longer shown', false, () => undefined],
+  ])('back on a screen whose row is %s, its title has the focus', async (_, shown, change) => {
+    const { nav, row } = listWithRow(shown);
+    const detail = await push(nav, 'Analyse');
+    change(row);
+    await detail.pop();
+    expect(document.activeElement?.textContent).toBe('Installations');
+  });
+
+  it('a push while the focus is outside the screen (the side menu) notes nothing', async () => {
+    const { nav } = listWithRow();
+    const menuEntry = document.createElement('button');
+    document.body.prepend(menuEntry);
+    menuEntry.focus();
+    const detail = await push(nav, 'Analyse');
+    await detail.pop();
+    expect(document.activeElement?.textContent).toBe('Installations');
+  });
+
+  it('a new root focuses its title, whatever was noted on the screens it replaced', async () => {
+    const { nav } = listWithRow();
+    await push(nav, 'Analyse');
+    nav.replaceChildren();
+    const root = stack([{ name: 'Payments' }]).firstElementChild!;
+    nav.append(root);
+    await announceScreen(nav);
+    expect(document.activeElement?.textContent).toBe('Payments');
   });
 });

@@ -71,11 +71,50 @@ async function focusReleased(): Promise<void> {
   }
 }
 
+/** For a screen another was pushed over: the control that had the focus when that happened. */
+const openers = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * Called as a screen is pushed: notes the control of the screen on top that has the
+ * focus (the row or the tile tapped, or reached by the keyboard), to be focused again
+ * when the user comes back to that screen.
+ */
+export function noteOpener(nav: Element): void {
+  const screen = topScreen(nav);
+  const active = document.activeElement;
+  if (!screen) return;
+  if (active instanceof HTMLElement && active !== screen && screen.contains(active)) openers.set(screen, active);
+  else openers.delete(screen);
+}
+
+/** Whether the control is still on the screen and shown (not removed, hidden or collapsed). */
+function stillShown(control: HTMLElement, screen: HTMLElement): boolean {
+  if (!control.isConnected || !screen.contains(control)) return false;
+  return typeof control.checkVisibility === 'function'
+    ? control.checkVisibility({ visibilityProperty: true })
+    : control.getClientRects().length > 0;
+}
+
+/**
+ * The focus for a screen that has just come on top: back on a screen (a pop), the
+ * control it was left from, when that is still shown; else the screen's title.
+ */
+function focusScreen(screen: HTMLElement): void {
+  const opener = openers.get(screen);
+  openers.delete(screen);
+  if (opener && stillShown(opener, screen)) {
+    opener.focus();
+    if (document.activeElement === opener) return;
+  }
+  titleOf(screen)?.focus();
+}
+
 /**
  * After the stack changed (push, pop, a new root): the window title names the screen
  * now on top, and the focus moves to its title, so that a screen reader reads where
- * the user is and the next Tab starts inside the screen. An alert, an overlay or the
- * side menu over the screen keeps the focus until it closes; focus the screen has taken
+ * the user is and the next Tab starts inside the screen; back on a screen, it moves to
+ * the control the user left that screen from instead. An alert, an overlay or the side
+ * menu over the screen keeps the focus until it closes; focus the screen has taken
  * itself (an input it focuses) stays where it is.
  */
 export async function announceScreen(nav: Element): Promise<void> {
@@ -90,8 +129,9 @@ export async function announceScreen(nav: Element): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve));
   } while (focusHolder() || menuOver());
   const now = topScreen(nav);
-  if (!now || now.contains(document.activeElement)) return;
-  titleOf(now)?.focus();
+  if (!now) return;
+  if (now.contains(document.activeElement)) openers.delete(now);
+  else focusScreen(now);
 }
 
 /** An overlay that closes hands the focus back; when what had it is gone, the screen's title takes it. */

@@ -32,6 +32,17 @@ export interface ScreenParams {
 
 export type ScreenName = keyof ScreenParams;
 
+/**
+ * The screens shown as a modal over the stack, and what each is opened with: the values
+ * of its inputs, as for ScreenParams. modals.ts opens them, checked against this list.
+ */
+export interface ModalParams {
+  /** A help topic: its title's catalogue key and its number. */
+  ModalPage: { modal_page_title: string; modal_page_option: number };
+}
+
+export type ModalName = keyof ModalParams;
+
 /** The screens that can be opened by name alone (menu entries, tiles, named addresses). */
 export type PlainScreenName = { [N in ScreenName]: undefined extends ScreenParams[N] ? N : never }[ScreenName];
 

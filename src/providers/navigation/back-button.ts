@@ -1,0 +1,44 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { BackButtonEvent } from '@ionic/core';
+import { exitApp } from '../device/device';
+import { FeedbackService } from '../feedback/feedback.service';
+import { NavService } from './nav.service';
+
+/** Above Ionic's own handlers: its overlays (100) and its menu (99). */
+export const LOADING_BACK_PRIORITY = 101;
+/** Below every handler of Ionic's: what is left when nothing is open. */
+export const STACK_BACK_PRIORITY = -1;
+
+/** Closes the app (on a device; a browser tab stays). */
+export const LEAVE_APP = new InjectionToken<() => Promise<void>>('leave the app', { factory: () => exitApp });
+
+/**
+ * The platform's back button (Android's, as Ionic reports it): nothing at all while the
+ * loading overlay shows (Ionic would let it pass, as that overlay can't be dismissed);
+ * else Ionic closes an open overlay or the menu, with its own handlers; else the stack
+ * pops; on a root screen the app closes.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackButton {
+  private readonly nav = inject(NavService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly leave = inject(LEAVE_APP);
+
+  /** Called once by the shell. */
+  listen(target: EventTarget = document): void {
+    target.addEventListener('ionBackButton', (event) => this.register(event as BackButtonEvent));
+  }
+
+  private register({ detail: { register } }: BackButtonEvent): void {
+    register(LOADING_BACK_PRIORITY, (next) => {
+      if (!this.feedback.loadingShown()) next();
+    });
+    register(STACK_BACK_PRIORITY, () => this.back());
+  }
+
+  /** Pops the stack, or leaves the app from a root screen. */
+  private async back(): Promise<void> {
+    if (await this.nav.canGoBack()) await this.nav.pop();
+    else await this.leave();
+  }
+}
