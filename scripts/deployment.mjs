@@ -1,5 +1,8 @@
 // The deployment rules a production build must meet.
 import { readFileSync } from 'node:fs';
+import { POLICY, cspOf } from '../server/csp.mjs';
+
+export { cspOf };
 
 const read = (path) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
 
@@ -22,21 +25,6 @@ function isHttpsOrigin(text) {
   } catch {
     return false;
   }
-}
-
-const POLICY = /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/;
-
-/** The Content Security Policy of an index.html, as directive → sources. */
-export function cspOf(html) {
-  const policy = html.match(POLICY)?.[2];
-  if (policy === undefined) return null;
-  return Object.fromEntries(
-    policy
-      .split(';')
-      .map((d) => d.trim().split(/\s+/))
-      .filter(([name]) => name)
-      .map(([name, ...sources]) => [name, sources]),
-  );
 }
 
 /**

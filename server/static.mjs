@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { cspOf } from '../scripts/deployment.mjs';
+import { cspOf } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

@@ -44,7 +44,7 @@ import { namedRoute } from '../providers/navigation/named-routes';
 import { PlainScreenName } from '../providers/navigation/screens';
 import { SessionService } from '../providers/session/session.service';
 import { SplitPane } from '../providers/device/split-pane';
-import { StorageService } from '../providers/session/storage.service';
+import { StorageService } from '../providers/storage/storage.service';
 import { followSystemTextSize } from '../providers/device/text-zoom';
 import { CurrentEntry } from './current-entry';
 import { MENU_PAGES, MenuPage, namesScreen } from './menu-pages';

@@ -3,7 +3,7 @@ import { AuthService } from '../providers/backend/services/auth.service';
 import { FeedbackService } from '../providers/feedback/feedback.service';
 import { LanguageService } from '../providers/language/language.service';
 import { NavService } from '../providers/navigation/nav.service';
-import { StorageService } from '../providers/session/storage.service';
+import { StorageService } from '../providers/storage/storage.service';
 
 /**
  * Stand-ins for what a sign-in touches (backend, store, navigation, feedback, texts),

@@ -20,7 +20,7 @@ import { define } from '../../ionic/elements';
 import { PartLabel } from '../../ionic/part-label';
 import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
-import { documentTitle, onTopScreen } from '../../providers/navigation/screen-title';
+import { documentTitle, onTopScreen } from '../../providers/focus/screen-title';
 
 define(ionToolbar, ionButtons, ionBackButton, ionMenuButton, ionTitle, ionButton, ionIcon);
 

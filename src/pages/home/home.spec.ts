@@ -4,7 +4,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../ionic/provide-ionic';
 import { NavService } from '../../providers/navigation/nav.service';
-import { KeyValueBackend, StorageService } from '../../providers/session/storage.service';
+import { KeyValueBackend, StorageService } from '../../providers/storage/storage.service';
 import { HomePage } from './home';
 import { expectIonDefined } from '../../testing/defined';
 

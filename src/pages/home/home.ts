@@ -7,7 +7,7 @@ import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
 import { hideSplash } from '../../providers/device/device';
 import { NavService } from '../../providers/navigation/nav.service';
-import { StorageService } from '../../providers/session/storage.service';
+import { StorageService } from '../../providers/storage/storage.service';
 import { nameOf } from './name-claim';
 import { TILES, screenOf } from './tiles';
 

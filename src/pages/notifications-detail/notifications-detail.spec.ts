@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { NotificationDetailProvider } from '../../providers/backend/services/notification-detail.provider';
 import { SessionService } from '../../providers/session/session.service';
-import { KeyValueBackend, StorageService } from '../../providers/session/storage.service';
+import { KeyValueBackend, StorageService } from '../../providers/storage/storage.service';
 import type { NotificationRecord } from '../../providers/backend/response-records';
 import { NotificationsDetailPage } from './notifications-detail';
 import { expectIonDefined } from '../../testing/defined';

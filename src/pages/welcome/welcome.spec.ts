@@ -6,7 +6,7 @@ import { provideIonic } from '../../ionic/provide-ionic';
 import { AuthService } from '../../providers/backend/services/auth.service';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { NavService } from '../../providers/navigation/nav.service';
-import { KeyValueBackend, StorageService, StoreKey } from '../../providers/session/storage.service';
+import { KeyValueBackend, StorageService, StoreKey } from '../../providers/storage/storage.service';
 import { FOCUS_DELAY_MS, Welcome } from './welcome';
 import { expectIonDefined } from '../../testing/defined';
 

@@ -26,7 +26,7 @@ import { define } from '../../ionic/elements';
 import { afterPaint } from '../../providers/scheduling';
 import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
-import { StorageService } from '../../providers/session/storage.service';
+import { StorageService } from '../../providers/storage/storage.service';
 import { SignInFlow } from '../../providers/session/sign-in-flow';
 
 define(ionHeader, ionContent, ionList, ionItem, ionInput, ionButton, ionIcon);

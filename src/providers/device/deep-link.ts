@@ -1,4 +1,4 @@
-import { isNativePlatform } from './platform';
+import { isNativePlatform } from '../platform';
 
 /**
  * Deep links on a device (wbdravena://login, wbdravena://logout). In a browser the

@@ -1,4 +1,4 @@
-import { isNativePlatform, platformName } from './platform';
+import { isNativePlatform, platformName } from '../platform';
 
 /**
  * Device facilities of the shell. Each plugin is loaded only on a device; in a

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { isNativePlatform } from './platform';
+import { isNativePlatform } from '../platform';
 
 /** What the in-app browser reports about the pages it loads. */
 export type BrowserEvent =

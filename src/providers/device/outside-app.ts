@@ -1,4 +1,4 @@
-import { isNativePlatform } from './platform';
+import { isNativePlatform } from '../platform';
 
 /** True inside the Android / iOS shell, false in a browser. */
 export const onDevice = (): boolean => isNativePlatform();

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { StorageService } from '../session/storage.service';
+import { StorageService } from '../storage/storage.service';
 
 /** Wider than this (device-independent pixels) docks the menu while signed in. */
 export const DOCK_MIN_WIDTH = 1000;

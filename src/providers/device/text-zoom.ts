@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
-import { platformName } from './platform';
+import { platformName } from '../platform';
 
 /** The two plugins the text size needs: the text zoom, and the app's return to the front. */
 export interface TextZoomPlugins {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LanguageService } from '../language/language.service';
-import { focusTopTitle } from '../navigation/screen-title';
+import { focusTopTitle } from '../focus/screen-title';
 
 /**
  * Turns the catalogue's "<br>" into a line break. Alerts render their message as

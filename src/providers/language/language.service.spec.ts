@@ -4,7 +4,7 @@ import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseCatalogue } from './catalogue-loader';
 import { DEFAULT_LANG, LanguageService } from './language.service';
-import { KeyValueBackend, StorageService, StoreKey } from '../session/storage.service';
+import { KeyValueBackend, StorageService, StoreKey } from '../storage/storage.service';
 
 const CATALOGUES: Record<string, TranslationObject> = {
   gr: { BUTTON: { btn_back: 'Πίσω' }, LABEL: { only_gr: 'Μόνο' }, MESSAGE: { expired_session: 'Έληξε' } },

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { StorageService, storeFailed } from '../session/storage.service';
+import { StorageService, storeFailed } from '../storage/storage.service';
 
 export type LangCode = 'gr' | 'en';
 /** The languages the app has a catalogue for. */

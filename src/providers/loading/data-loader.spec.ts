@@ -4,7 +4,7 @@ import { DataLoader } from './data-loader';
 import { toErrorResult } from '../backend/exchange';
 import { FeedbackService } from '../feedback/feedback.service';
 import { SessionService } from '../session/session.service';
-import { StorageService } from '../session/storage.service';
+import { StorageService } from '../storage/storage.service';
 
 /** The loader with a store holding `stored`, and the overlay and session end recorded in order. */
 function setup(stored: string | null = '{"token":"t"}') {

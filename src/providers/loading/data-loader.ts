@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FeedbackService } from '../feedback/feedback.service';
 import { ResultKind, classifyResult } from '../backend/result';
 import { SessionService } from '../session/session.service';
-import { StorageService } from '../session/storage.service';
+import { StorageService } from '../storage/storage.service';
 
 export interface Loaded {
   kind: ResultKind;

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { PlainScreenName, SCREEN_REGISTRY, ScreenName, ScreenParams } from './screens';
-import { followScreens, noteOpener } from './screen-title';
+import { followScreens, noteOpener } from '../focus/screen-title';
 
 /** The main navigation stack and the side-menu switches, for every screen. */
 @Injectable({ providedIn: 'root' })

@@ -4,7 +4,7 @@ import { FeedbackService } from '../feedback/feedback.service';
 import { LanguageService } from '../language/language.service';
 import { NavService } from '../navigation/nav.service';
 import { SESSION_END_DELAY_MS, SessionService } from './session.service';
-import { StorageService } from './storage.service';
+import { StorageService } from '../storage/storage.service';
 
 type Button = { text: string; role?: string; handler?: () => void };
 

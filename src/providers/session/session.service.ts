@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FeedbackService } from '../feedback/feedback.service';
 import { LanguageService } from '../language/language.service';
 import { NavService } from '../navigation/nav.service';
-import { StorageService } from './storage.service';
+import { StorageService } from '../storage/storage.service';
 
 /** The delay before the sign-in screen replaces the stack when a session ends. */
 export const SESSION_END_DELAY_MS = 100;

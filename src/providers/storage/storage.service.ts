@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { isNativePlatform } from '../device/platform';
+import { isNativePlatform } from '../platform';
 
 /** The two keys the app keeps on the device. */
 export type StoreKey = 'userData' | 'userLang';
