@@ -25,7 +25,7 @@ export const REQUEST_TIME_LIMIT_MS = new InjectionToken<number>('request time li
   factory: () => environment.requestTimeLimitSeconds * 1000,
 });
 
-/** Parses a body as JSON; `undefined` for no body or a body that is not JSON. */
+/** Parses a body as JSON: the value when it is JSON; not parsed for no body, an empty one or one that is not JSON. */
 function parseBody(text: unknown): { parsed: true; value: unknown } | { parsed: false } {
   if (typeof text !== 'string' || text === '') return { parsed: false };
   try {
