@@ -1,4 +1,4 @@
-import { test as base, expect, Page, Response, Route, request } from '@playwright/test';
+import { test as base, expect, Locator, Page, Response, Route, request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadContract } from '../contract/contract.mjs';
@@ -328,6 +328,24 @@ export interface LookOption {
  * the development backend, that breaks the backend contract, and so does an `ion-*`
  * element of any screen left undefined (see watchDefinitions).
  */
+/**
+ * A double tap on a logout control: one "Logout?" question, and after "Yes" the sign-in
+ * screen with an empty store and no question left over it.
+ */
+export async function doubleTapLogout(page: Page, control: Locator): Promise<void> {
+  await control.dblclick();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Logout?');
+  // Long enough for a second question to have come up, had one been asked for.
+  await page.waitForTimeout(600);
+  await expect(alert).toHaveCount(1);
+  await alert.locator('button', { hasText: 'Yes' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+  await page.waitForTimeout(300);
+  await expect(alert).toHaveCount(0);
+  expect(await storeOf(page)).toEqual({});
+}
+
 export const test = base.extend<{ secrets: string[] } & LookOption>({
   secrets: [[DEMO.password], { option: true }],
   look: ['md', { option: true }],

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
+import { doubleTapLogout, expect, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 type Answer = (page: Page) => Promise<void>;
@@ -301,17 +301,7 @@ test.describe('settings: a double tap on logout', () => {
   test('asks once; after "Yes" no question is left over the sign-in screen', async ({ page }) => {
     await openSettings(page);
     await expect(settingsPage(page).locator('.settings-user')).toHaveCount(1);
-    await settingsPage(page).locator('.settings-logout-button').dblclick();
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Logout?');
-    // Long enough for a second question to have come up, had one been asked for.
-    await page.waitForTimeout(600);
-    await expect(alert).toHaveCount(1);
-    await alert.locator('button', { hasText: 'Yes' }).click();
-    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
-    await page.waitForTimeout(300);
-    await expect(alert).toHaveCount(0);
-    expect(await storeOf(page)).toEqual({});
+    await doubleTapLogout(page, settingsPage(page).locator('.settings-logout-button'));
   });
 });
 

@@ -3,6 +3,7 @@ import {
   DEMO,
   MENU_ENTRIES,
   currentEntries,
+  doubleTapLogout,
   expect,
   openApp,
   openSignedIn,
@@ -100,17 +101,7 @@ test.describe('side menu', () => {
   }) => {
     await openSignedIn(page, { lang: 'en' });
     await showMenu(page);
-    await menu(page).locator('ion-item', { hasText: 'Logout' }).dblclick();
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Logout?');
-    // Long enough for a second question to have come up, had one been asked for.
-    await page.waitForTimeout(600);
-    await expect(alert).toHaveCount(1);
-    await alert.locator('button', { hasText: 'Yes' }).click();
-    await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
-    await page.waitForTimeout(300);
-    await expect(alert).toHaveCount(0);
-    expect(await storeOf(page)).toEqual({});
+    await doubleTapLogout(page, menu(page).locator('ion-item', { hasText: 'Logout' }));
   });
 
   test('after a new sign-in the entry of before stays highlighted, but the dashboard is the current page', async ({
