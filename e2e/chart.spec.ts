@@ -23,7 +23,34 @@ const PERIODS = [
   },
 ];
 
+/** The same periods, the latest with a reading above 10,000. */
+const LARGE_READING = 25000;
+const LARGE_PERIODS = [{ ...PERIODS[0], READING: LARGE_READING }, PERIODS[1]];
+
 const canvasOf = (page: Page) => page.locator('page-installations-detail canvas');
+
+/** Keeps every text drawn on a canvas with the height it is drawn at; call before the app opens. */
+const recordCanvasTexts = (page: Page) =>
+  page.addInitScript(() => {
+    const drawn: { text: string; y: number }[] = [];
+    (window as unknown as { canvasTexts: typeof drawn }).canvasTexts = drawn;
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, maxWidth?: number) {
+      drawn.push({ text, y: Math.round(this.getTransform().transformPoint(new DOMPoint(x, y)).y) });
+      if (maxWidth === undefined) fillText.call(this, text, x, y);
+      else fillText.call(this, text, x, y, maxWidth);
+    };
+  });
+
+/** The value axis's labels, left to right: the one line of the canvas that holds the most texts. */
+async function valueAxisLabels(page: Page): Promise<string[]> {
+  const drawn = await page.evaluate(
+    () => (window as unknown as { canvasTexts: { text: string; y: number }[] }).canvasTexts,
+  );
+  const lines = new Map<number, Set<string>>();
+  for (const { text, y } of drawn) lines.set(y, (lines.get(y) ?? new Set()).add(text));
+  return [...[...lines.values()].reduce((most, line) => (line.size > most.size ? line : most), new Set<string>())];
+}
 
 /** Opens the first installation's consumption, its periods answered by `periods`. */
 async function openChart(
@@ -120,6 +147,22 @@ test.describe('the consumption chart', () => {
       expect(drawn.labelRight).toBeLessThan(drawn.width - 1);
     });
   }
+
+  test('with a reading above 10,000 the value axis still has a label every 10 units, and chart.js warns of nothing', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    // Drawn once, without the bars' animation.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await recordCanvasTexts(page);
+    await openChart(page, { periods: (route) => route.fulfill({ json: LARGE_PERIODS }) });
+    const labels = Array.from({ length: LARGE_READING / 10 + 1 }, (_, i) => (i * 10).toLocaleString('en'));
+    await expect.poll(() => valueAxisLabels(page)).toEqual(labels);
+    expect(warnings).toEqual([]);
+  });
 
   for (const [lang, name, description, latest] of [
     [

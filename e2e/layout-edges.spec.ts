@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, test, topPage } from './fixtures';
+import { expect, openApp, openSignedIn, pushEnded, test, topPage } from './fixtures';
 
 /** How a box sits: its edges, and whether its content is wider than the box (and so cut or spilling). */
 async function boxOf(locator: Locator) {
@@ -80,6 +80,7 @@ test.describe('long values from the backend wrap', () => {
     await topPage(page).locator('[data-ref="installations"]').click();
     const row = topPage(page).locator('.installation-row');
     await expect(row.locator('.installation-connection')).toHaveText(LONG.connection);
+    await pushEnded(page);
     await expectShownWhole(page, row, [
       row.locator('.record-label'),
       row.locator('.installation-connection span'),
@@ -89,6 +90,7 @@ test.describe('long values from the backend wrap', () => {
     await row.click();
     const card = page.locator('page-installations-detail .installation-card');
     await expect(card.locator('.installation-meter dd')).toHaveText(LONG.meter);
+    await pushEnded(page);
     await expectShownWhole(page, card, [
       card.locator('.installation-address'),
       card.locator('.installation-connection dd'),
@@ -117,6 +119,7 @@ test.describe('long values from the backend wrap', () => {
     await topPage(page).locator('[data-ref="payments"]').click();
     const row = topPage(page).locator('.invoice-row');
     await expect(row.locator('.invoice-address')).toHaveText(LONG.address);
+    await pushEnded(page);
     await expectShownWhole(page, row, [
       row.locator('.record-label'),
       row.locator('.invoice-period span'),
@@ -127,6 +130,7 @@ test.describe('long values from the backend wrap', () => {
     const card = page.locator('page-payments-detail ion-card.invoice');
     const invoiceNo = card.locator('.invoice-lines dd').first();
     await expect(invoiceNo).toHaveText(LONG.invoice);
+    await pushEnded(page);
     await expectShownWhole(page, card, [invoiceNo, card.locator('.invoice-address')]);
   });
 });

@@ -1,118 +1,73 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, test, topPage } from './fixtures';
+import { expect, openApp, openSignedIn, pushEnded, test, topPage } from './fixtures';
+import { textFaults } from './text-faults';
+
+type Lang = 'gr' | 'en';
 
 /**
- * Text at 200 % on the narrowest phone, with the text spacing a reader may set
- * (line height 1.5, paragraphs 2em apart, letters 0.12em, words 0.16em): nothing
- * may be cut off or run past the screen's edge.
+ * Text at its usual size (in Greek, the longer texts) and at 200 % on the narrowest
+ * phone, in both languages, and at 200 % with the text spacing a reader may set (line
+ * height 1.5, paragraphs 2em apart, letters 0.12em, words 0.16em): nothing may be cut
+ * off or run past the screen's edge, and titles and labels break between words. A field
+ * shows its placeholder on one line: with letters 0.12em apart "ΑΡ. ΚΑΤΑΝΑΛΩΤΗ" at 200 %
+ * is wider than the screen, so placeholders are held to 200 % alone.
  */
-const BIG_TEXT = `
-  html { font-size: 200% !important; }
+const LARGE_TEXT = 'html { font-size: 200% !important; }';
+const TEXT_SPACING = `
   * { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }
   p { margin-bottom: 2em !important; }
 `;
+const CONDITIONS: readonly { name: string; css: string; langs: readonly Lang[]; placeholders: boolean }[] = [
+  { name: 'text at its usual size', css: '', langs: ['gr'], placeholders: true },
+  { name: 'text at 200 %', css: LARGE_TEXT, langs: ['gr', 'en'], placeholders: true },
+  {
+    name: "text at 200 % with a reader's text spacing",
+    css: LARGE_TEXT + TEXT_SPACING,
+    langs: ['gr'],
+    placeholders: false,
+  },
+];
+const LANGUAGE: Record<Lang, string> = { gr: 'Greek', en: 'English' };
 
-const enlargeText = (page: Page) =>
+const enlargeText = (page: Page, css: string) =>
   page.addInitScript((css) => {
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style');
       style.textContent = css;
       document.head.append(style);
     });
-  }, BIG_TEXT);
+  }, css);
 
-/** What is wrong with the text on show: cut-off boxes and boxes past the screen's edges. */
-function textFaults(): string[] {
-  const faults: string[] = [];
-  const width = window.innerWidth;
-  const describe = (el: Element) => {
-    const host = (el.getRootNode() as ShadowRoot).host;
-    const classes =
-      typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/).join('.')}` : '';
-    const text = (el.textContent || host?.textContent || '').trim().slice(0, 40);
-    return `${host ? `${host.tagName.toLowerCase()} > ` : ''}${el.tagName.toLowerCase()}${classes} "${text}"`;
-  };
-  // Text of its own, or slotted text that flows in its lines (a slotted inline element's).
-  const flowing = (node: Node): boolean =>
-    node.nodeType === Node.TEXT_NODE
-      ? node.textContent!.trim() !== ''
-      : node instanceof Element &&
-        getComputedStyle(node).display.startsWith('inline') &&
-        (node.textContent ?? '').trim() !== '';
-  const ownText = (el: Element) =>
-    [...el.childNodes].some(
-      (node) =>
-        (node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '') ||
-        (node instanceof HTMLSlotElement && node.assignedNodes({ flatten: true }).some(flowing)),
-    );
-  // Screens of the stack beneath the top one, and overlays' hidden parts, are not on show.
-  const shown = (el: Element) => {
-    const box = el.getBoundingClientRect();
-    return box.width > 1 && box.height > 1 && getComputedStyle(el).visibility !== 'hidden';
-  };
-  const inSideScroller = (el: Element) => {
-    for (let node: Element | null = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null; node;) {
-      const overflowX = getComputedStyle(node).overflowX;
-      if ((overflowX === 'auto' || overflowX === 'scroll') && node.scrollWidth > node.clientWidth) return true;
-      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
-    }
-    return false;
-  };
-  const visit = (root: ParentNode) => {
-    for (const el of root.querySelectorAll('*')) {
-      if (el.shadowRoot) visit(el.shadowRoot);
-      if (!ownText(el) || !shown(el)) continue;
-      const style = getComputedStyle(el);
-      // Scrolling boxes show all they hold; hidden and clipped ones cut it.
-      const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
-      const clipsX = clips(style.overflowX) || style.textOverflow === 'ellipsis';
-      const clipsY = clips(style.overflowY);
-      if (clipsX && el.scrollWidth > el.clientWidth + 1) faults.push(`cut at the side: ${describe(el)}`);
-      if (clipsY && el.scrollHeight > el.clientHeight + 1) faults.push(`cut below: ${describe(el)}`);
-      const box = el.getBoundingClientRect();
-      if ((box.right > width + 1 || box.left < -1) && !inSideScroller(el))
-        faults.push(`past the screen's edge: ${describe(el)}`);
-    }
-  };
-  // The side menu pushes the screen aside while it is open: then only the menu is on show.
-  const menuOpen = document.querySelector('ion-menu.show-menu:not(.menu-pane-visible)');
-  const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
-  if (page && !menuOpen) visit(page);
-  for (const overlay of document.querySelectorAll(
-    'ion-menu.show-menu, ion-modal, ion-alert, ion-action-sheet, ion-toast',
-  ))
-    visit(overlay);
-  return faults;
-}
-
-const signedIn = async (page: Page) => {
-  await openSignedIn(page, { lang: 'gr' });
+const signedIn = async (page: Page, lang: Lang = 'gr') => {
+  await openSignedIn(page, { lang });
   await expect(topPage(page).locator('.home-tile')).toHaveCount(6);
 };
-const signedOut = async (page: Page) => {
-  await openApp(page, { store: { userLang: 'gr' } });
+const signedOut = async (page: Page, lang: Lang = 'gr') => {
+  await openApp(page, { store: { userLang: lang } });
   await expect(topPage(page).locator('.welcome-forgot')).toBeVisible();
 };
 const tap = async (page: Page, selector: string) => {
   await topPage(page).locator(selector).first().click({ timeout: 5000 });
   await page.waitForTimeout(400);
+  // The iOS look slides a pushed screen in from the side, and for longer.
+  await pushEnded(page);
 };
 const fromHome =
   (tile: string, ...then: string[]) =>
-  async (page: Page) => {
-    await signedIn(page);
+  async (page: Page, lang: Lang = 'gr') => {
+    await signedIn(page, lang);
     await tap(page, `.home-tile[data-ref="${tile}"]`);
     for (const selector of then) await tap(page, selector);
   };
 const fromWelcome =
   (button: string, ...then: string[]) =>
-  async (page: Page) => {
-    await signedOut(page);
+  async (page: Page, lang: Lang = 'gr') => {
+    await signedOut(page, lang);
     await tap(page, button);
     for (const selector of then) await tap(page, selector);
   };
 
-const SCREENS: readonly [name: string, open: (page: Page) => Promise<void>][] = [
+const SCREENS: readonly [name: string, open: (page: Page, lang: Lang) => Promise<void>][] = [
   ['sign-in', signedOut],
   ['help', fromWelcome('.welcome-help')],
   ['help topic', fromWelcome('.welcome-help', '.help-topic')],
@@ -121,8 +76,8 @@ const SCREENS: readonly [name: string, open: (page: Page) => Promise<void>][] = 
   ['dashboard', signedIn],
   [
     'side menu',
-    async (page) => {
-      await signedIn(page);
+    async (page, lang) => {
+      await signedIn(page, lang);
       await tap(page, 'ion-menu-button');
       await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
     },
@@ -141,35 +96,37 @@ const SCREENS: readonly [name: string, open: (page: Page) => Promise<void>][] = 
   ['logout question', fromHome('settings', '.settings-logout-button')],
 ];
 
-test.describe('text at 200 % at 320 px, in Greek', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
+for (const { name: condition, css, langs, placeholders } of CONDITIONS)
+  for (const lang of langs)
+    test.describe(`${condition} at 320 px, in ${LANGUAGE[lang]}`, () => {
+      test.use({ viewport: { width: 320, height: 640 } });
 
-  for (const [name, open] of SCREENS) {
-    test(`the ${name} screen cuts no text and keeps it on the screen`, async ({ page }, testInfo) => {
-      test.skip(testInfo.project.name !== 'phone', 'one width is enough: the test sets its own');
-      await enlargeText(page);
-      await open(page);
-      await page.waitForTimeout(500);
-      const faults: string[] = [];
-      // Scrolled down in steps, so that lazily laid-out rows are measured too.
-      for (let step = 0; step < 8; step++) {
-        faults.push(...(await page.evaluate(textFaults)));
-        const more = await topPage(page)
-          .locator('ion-content')
-          .first()
-          .evaluate(async (content: HTMLIonContentElement) => {
-            const scroller = await content.getScrollElement();
-            const before = scroller.scrollTop;
-            await content.scrollByPoint(0, scroller.clientHeight * 0.8, 0);
-            return scroller.scrollTop > before;
-          })
-          .catch(() => false);
-        if (!more) break;
+      for (const [name, open] of SCREENS) {
+        test(`the ${name} screen cuts no text and keeps it on the screen`, async ({ page }, testInfo) => {
+          test.skip(testInfo.project.name === 'wide', 'one width is enough: the test sets its own');
+          if (css) await enlargeText(page, css);
+          await open(page, lang);
+          await page.waitForTimeout(500);
+          const faults: string[] = [];
+          // Scrolled down in steps, so that lazily laid-out rows are measured too.
+          for (let step = 0; step < 8; step++) {
+            faults.push(...(await page.evaluate(textFaults, { placeholders })));
+            const more = await topPage(page)
+              .locator('ion-content')
+              .first()
+              .evaluate(async (content: HTMLIonContentElement) => {
+                const scroller = await content.getScrollElement();
+                const before = scroller.scrollTop;
+                await content.scrollByPoint(0, scroller.clientHeight * 0.8, 0);
+                return scroller.scrollTop > before;
+              })
+              .catch(() => false);
+            if (!more) break;
+          }
+          expect([...new Set(faults)]).toEqual([]);
+        });
       }
-      expect([...new Set(faults)]).toEqual([]);
     });
-  }
-});
 
 /** Texts that once had sizes of their own in px: each grows with the root font size. */
 const GROWING: readonly [screen: string, open: (page: Page) => Promise<void>, selectors: readonly string[]][] = [
@@ -185,7 +142,7 @@ const GROWING: readonly [screen: string, open: (page: Page) => Promise<void>, se
 test.describe('texts grow with the root font size', () => {
   for (const [screen, open, selectors] of GROWING) {
     test(`on the ${screen} screen: ${selectors.join(', ')}`, async ({ page }, testInfo) => {
-      test.skip(testInfo.project.name !== 'phone', 'the sizes are the same at both widths');
+      test.skip(testInfo.project.name === 'wide', 'the sizes are the same at both widths');
       await open(page);
       const sizes = () =>
         Promise.all(
@@ -198,10 +155,12 @@ test.describe('texts grow with the root font size', () => {
         );
       const normal = await sizes();
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-      const large = await sizes();
-      expect(Object.fromEntries(selectors.map((s, i) => [s, large[i] / normal[i]]))).toEqual(
-        Object.fromEntries(selectors.map((s) => [s, 2])),
-      );
+      // The iOS look's segment buttons follow a new size in a transition of 100 ms.
+      const ratios = async () => {
+        const large = await sizes();
+        return Object.fromEntries(selectors.map((s, i) => [s, large[i] / normal[i]]));
+      };
+      await expect.poll(ratios).toEqual(Object.fromEntries(selectors.map((s) => [s, 2])));
     });
   }
 });

@@ -1,7 +1,7 @@
-import type { Chart } from 'chart.js';
+import type { Chart, Scale, Tick } from 'chart.js';
 import { formatNumber } from 'chart.js/helpers';
 import { describe, expect, it } from 'vitest';
-import { ChartLook, barChartConfig, valueLabelRoom } from './chart-config';
+import { ChartLook, barChartConfig, valueAxisRange, valueLabelRoom } from './chart-config';
 import { ChartSeries } from './period';
 
 const LOOK: ChartLook = { locale: 'en', rootFontSize: 16, reducedMotion: false };
@@ -66,16 +66,38 @@ describe('barChartConfig', () => {
     });
   });
 
-  it('value axis: from zero, a tick every 10 with every label drawn, white labels, grey-blue grid and zero line', () => {
+  it('value axis: from zero, every label drawn, white labels, grey-blue grid and zero line', () => {
     expect(options.scales?.['x']).toMatchObject({
       type: 'linear',
-      beginAtZero: true,
-      ticks: { color: '#ffffff', stepSize: 10, autoSkip: false },
+      min: 0,
+      ticks: { color: '#ffffff', autoSkip: false },
       grid: { color: '#97a3b0' },
       border: { color: '#97a3b0' },
     });
     // The zero line of horizontal bars lies on the period axis.
     expect(options.scales?.['y']).toMatchObject({ border: { color: '#97a3b0' } });
+  });
+
+  /** The value axis's ticks as the chart ends up with them: the config's hook replaces chart.js's own. */
+  function valueAxisTicks(values: (number | null)[]): number[] {
+    const x = barChartConfig({ ...SERIES, chartValues: values }, 'X', LOOK).options!.scales!['x']!;
+    const scale = { ticks: [{ value: 0 }, { value: 5000 }] as Tick[] } as Scale;
+    x.afterBuildTicks?.(scale);
+    return scale.ticks.map((tick) => tick.value);
+  }
+
+  it.each<[string, number, (number | null)[]]>([
+    ['readings up to 126', 130, [18, 126, 31]],
+    ['a reading of 25,000', 25000, [25000, 18]],
+    ['a reading just above 25,000', 25010, [25001]],
+  ])('value axis for %s: a tick at every multiple of 10 from 0 to %i', (_, end, values) => {
+    expect(valueAxisTicks(values)).toEqual(Array.from({ length: end / 10 + 1 }, (__, i) => i * 10));
+  });
+
+  it('value axis: no step size for chart.js, which caps its ticks at 1,000 and warns about it', () => {
+    const x = barChartConfig({ ...SERIES, chartValues: [25000] }, 'X', LOOK).options!.scales!['x']!;
+    expect(x).toMatchObject({ min: 0, max: 25000 });
+    expect(x.ticks).not.toHaveProperty('stepSize');
   });
 
   it.each<[boolean, unknown]>([
@@ -135,6 +157,20 @@ describe('barChartConfig', () => {
     series.chartValues.push(2);
     expect(built.data.labels).toEqual(['a']);
     expect(built.data.datasets[0].data).toEqual([1]);
+  });
+});
+
+describe('valueAxisRange', () => {
+  it.each<[string, (number | null)[], number, number]>([
+    ['no bars', [], 0, 10],
+    ['only missing readings', [null, null], 0, 10],
+    ['only zero', [0], 0, 10],
+    ['a multiple of 10', [130, 7], 0, 130],
+    ['a decimal value', [12.5], 0, 20],
+    ['a negative reading', [-15, 30], -20, 30],
+    ['only negative readings', [-30], -30, -20],
+  ])('%s: from %i to %i', (_, values, min, max) => {
+    expect(valueAxisRange(values)).toEqual({ min, max });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ChartConfiguration } from 'chart.js';
+import type { ChartConfiguration, Tick } from 'chart.js';
 import { toFont } from 'chart.js/helpers';
 import type {} from 'chartjs-plugin-datalabels';
 import { ChartSeries } from './period';
@@ -28,6 +28,23 @@ export interface ChartLook {
 type Measure = (text: string, font: string) => number;
 
 /**
+ * The value axis: from zero (or from the step below a negative reading) to the first
+ * multiple of the step at or above the largest reading; one step when there is none.
+ */
+export function valueAxisRange(values: readonly (number | null)[]): { min: number; max: number } {
+  const readings = values.filter((value): value is number => value !== null && Number.isFinite(value));
+  const min = Math.min(0, ...readings.map((value) => Math.floor(value / VALUE_STEP) * VALUE_STEP));
+  const max = Math.max(min + VALUE_STEP, ...readings.map((value) => Math.ceil(value / VALUE_STEP) * VALUE_STEP));
+  return { min, max };
+}
+
+/** A tick at every multiple of the step from `min` to `max`, however many that makes. */
+export function valueTicks(min: number, max: number): Tick[] {
+  const count = Math.round((max - min) / VALUE_STEP) + 1;
+  return Array.from({ length: count }, (_, i) => ({ value: min + i * VALUE_STEP }));
+}
+
+/**
  * Room to the right of the chart area for the value label of the longest bar: the
  * label sits beyond the bar's end, and the longest bar ends at the area's edge.
  */
@@ -45,6 +62,7 @@ export function valueLabelRoom(values: readonly (number | null)[], fontSize: num
 export function barChartConfig(series: ChartSeries, datasetLabel: string, look: ChartLook): ChartConfiguration<'bar'> {
   const size = look.rootFontSize * CHART_FONT_SCALE;
   const values = [...series.chartValues];
+  const { min, max } = valueAxisRange(values);
   return {
     type: 'bar',
     data: {
@@ -100,8 +118,14 @@ export function barChartConfig(series: ChartSeries, datasetLabel: string, look: 
         },
         x: {
           type: 'linear',
-          beginAtZero: true,
-          ticks: { color: CHART_TEXT, stepSize: VALUE_STEP, autoSkip: false, font: { size } },
+          min,
+          max,
+          // chart.js makes at most 1,000 ticks of a stepSize (and warns): above 10,000 it
+          // would leave every other one out. So the ticks are made here, and all drawn.
+          afterBuildTicks: (scale) => {
+            scale.ticks = valueTicks(min, max);
+          },
+          ticks: { color: CHART_TEXT, autoSkip: false, font: { size } },
           grid: { color: CHART_GRID },
           border: { color: CHART_GRID },
         },
