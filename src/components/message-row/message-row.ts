@@ -22,7 +22,7 @@ define(ionIcon);
       gap: 8px;
       margin: 24px 16px;
       text-align: center;
-      color: var(--ion-color-step-850, #262626);
+      color: var(--ion-text-color-step-150, #262626);
     }
     ion-icon {
       flex: none;
