@@ -29,12 +29,11 @@ import { nextTask } from '../providers/scheduling';
 import { ScreenDelegate } from '../ionic/screen-delegate';
 import { launchAddress, onDeepLink } from '../providers/device/deep-link';
 import {
-  STATUS_BAR_COLOUR,
-  colourStatusBar,
   deviceReady,
   hideSplash,
   lockPortrait,
   removeWebSplash,
+  statusBarFollowsScheme,
 } from '../providers/device/device';
 import { FeedbackService } from '../providers/feedback/feedback.service';
 import { LanguageService } from '../providers/language/language.service';
@@ -135,7 +134,7 @@ export class MyApp implements AfterViewInit {
     await deviceReady();
     void followSystemTextSize().catch(() => undefined);
     await lockPortrait().catch(() => undefined);
-    await colourStatusBar(STATUS_BAR_COLOUR).catch(() => undefined);
+    await statusBarFollowsScheme().catch(() => undefined);
     const route = namedRoute(location.href) ?? namedRoute((await launchAddress().catch(() => null)) ?? '');
     // A deep link naming "login" or "logout" while the app runs makes that screen the root.
     void onDeepLink((address) => {

@@ -12,7 +12,7 @@ import { ClearLabel } from '../../components/clear-label/clear-label';
 import { BindInput } from '../../ionic/bind-input';
 import { EnterKey } from '../../ionic/enter-key';
 import { define } from '../../ionic/elements';
-import { STATUS_BAR_COLOUR, colourStatusBar } from '../../providers/device/device';
+import { colourStatusBar, statusBarColour } from '../../providers/device/device';
 import { NavService } from '../../providers/navigation/nav.service';
 import { leaveNamedAddress } from '../../providers/navigation/named-routes';
 import { SignInFlow } from '../../providers/session/sign-in-flow';
@@ -42,7 +42,7 @@ export class Login {
 
   /** Each time the screen is about to be shown: the status bar above the content. */
   ionViewWillEnter(): void {
-    void colourStatusBar(STATUS_BAR_COLOUR, false).catch(() => undefined);
+    void colourStatusBar(statusBarColour(), false).catch(() => undefined);
   }
 
   typed(field: 'username' | 'password', value: string | null | undefined): void {

@@ -1,11 +1,20 @@
+import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { isNativePlatform, platformName } from '../platform';
 
 /**
  * Device facilities of the shell. Each plugin is loaded only on a device; in a
  * browser these do nothing.
  */
-/** The Android status bar's colour. */
+/** The Android status bar's colour: the toolbar's (src/theme/variables.scss). */
 export const STATUS_BAR_COLOUR = '#2D3238';
+/** The toolbar's colour in the dark palette (src/theme/dark.scss). */
+export const STATUS_BAR_DARK_COLOUR = '#1D2126';
+
+const DARK_SCHEME = '(prefers-color-scheme: dark)';
+
+/** The part of the status bar plugin the app uses. */
+export type StatusBarControl = Pick<StatusBarPlugin, 'setBackgroundColor' | 'setOverlaysWebView'>;
+const loadStatusBar = async (): Promise<StatusBarControl> => (await import('@capacitor/status-bar')).StatusBar;
 
 const native = () => isNativePlatform();
 const android = () => platformName() === 'android';
@@ -25,12 +34,36 @@ export async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait' });
 }
 
+/** The status bar's colour in the palette the system asks for now: the toolbar's. */
+export function statusBarColour(): string {
+  return globalThis.matchMedia?.(DARK_SCHEME).matches ? STATUS_BAR_DARK_COLOUR : STATUS_BAR_COLOUR;
+}
+
 /** Colours the Android status bar; other platforms keep theirs. */
-export async function colourStatusBar(color: string, overlaysContent?: boolean): Promise<void> {
+export async function colourStatusBar(
+  color: string,
+  overlaysContent?: boolean,
+  plugin: () => Promise<StatusBarControl> = loadStatusBar,
+): Promise<void> {
   if (!native() || !android()) return;
-  const { StatusBar } = await import('@capacitor/status-bar');
-  if (overlaysContent !== undefined) await StatusBar.setOverlaysWebView({ overlay: overlaysContent });
-  await StatusBar.setBackgroundColor({ color });
+  const statusBar = await plugin();
+  if (overlaysContent !== undefined) await statusBar.setOverlaysWebView({ overlay: overlaysContent });
+  await statusBar.setBackgroundColor({ color });
+}
+
+/**
+ * Colours the Android status bar as the toolbar of the system's palette, and again
+ * whenever the system switches between light and dark while the app runs.
+ */
+export async function statusBarFollowsScheme(plugin: () => Promise<StatusBarControl> = loadStatusBar): Promise<void> {
+  if (!native() || !android()) return;
+  globalThis
+    .matchMedia?.(DARK_SCHEME)
+    .addEventListener(
+      'change',
+      () => void colourStatusBar(statusBarColour(), undefined, plugin).catch(() => undefined),
+    );
+  await colourStatusBar(statusBarColour(), undefined, plugin);
 }
 
 /** Removes the web app's splash (index.html); the device has its own. */
