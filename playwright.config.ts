@@ -36,6 +36,29 @@ const IPHONE_SPECS = [
   'hostile.spec.ts',
 ];
 
+/**
+ * What the dark project runs: the colour checks (axe's contrast on every screen, the focus
+ * rings) in the dark palette, and the palette's own test. The rest of the suite does not
+ * depend on the palette.
+ */
+const DARK_SPECS = [
+  'dark.spec.ts',
+  'a11y.spec.ts',
+  'focus-rings.spec.ts',
+  'about.spec.ts',
+  'consumption-summary.spec.ts',
+  'contact.spec.ts',
+  'deep-link.spec.ts',
+  'enrolment.spec.ts',
+  'help.spec.ts',
+  'home.spec.ts',
+  'installations.spec.ts',
+  'notifications.spec.ts',
+  'payments.spec.ts',
+  'settings.spec.ts',
+  'welcome.spec.ts',
+];
+
 export default defineConfig<LookOption>({
   testDir: 'e2e',
   fullyParallel: true,
@@ -69,6 +92,13 @@ export default defineConfig<LookOption>({
         userAgent: IPHONE_SAFARI,
         look: 'ios',
       },
+    },
+    {
+      // The system asks for a dark appearance: of those files, the tests that check colours.
+      name: 'dark',
+      testMatch: DARK_SPECS,
+      grep: /accessib|focus rings|palette/i,
+      use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: 'dark' },
     },
   ],
   webServer: [
