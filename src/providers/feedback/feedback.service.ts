@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { presentOnce } from '../../ionic/present-once';
 import { LanguageService } from '../language/language.service';
 import { focusTopTitle } from '../focus/screen-title';
 
@@ -19,8 +20,8 @@ export class FeedbackService {
   /** Loading overlays asked for, and how many of those a dismiss has covered. */
   private loadingsAsked = 0;
   private loadingsDismissed = 0;
-  /** Whether a confirmation is on its way or open. */
-  private asking = false;
+  /** One confirmation at a time. */
+  private readonly presentConfirmation = presentOnce<'confirm'>();
 
   /**
    * A modal alert with one "Ok" button; a tap beside it closes it too. A `literal`
@@ -59,16 +60,9 @@ export class FeedbackService {
    * again while one is on its way or open (a double tap), it is not asked twice.
    */
   async confirm(title: string, buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
-    if (this.asking) return;
-    this.asking = true;
-    try {
-      const alert = await (await this.controllers()).alerts.create({ header: title, cssClass: 'app-alert', buttons });
-      void alert.onDidDismiss().finally(() => (this.asking = false));
-      await alert.present();
-    } catch (error) {
-      this.asking = false;
-      throw error;
-    }
+    await this.presentConfirmation('confirm', async () =>
+      (await this.controllers()).alerts.create({ header: title, cssClass: 'app-alert', buttons }),
+    );
   }
 
   /**

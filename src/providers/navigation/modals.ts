@@ -1,14 +1,15 @@
 import { Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/core';
 import { modalController } from '@ionic/core/components';
+import { presentOnce } from '../../ionic/present-once';
 import { ModalName, ModalParams, ParamsFit } from './screens';
 
 /** A component that may be shown as the modal `N`: its inputs are exactly that modal's parameters. */
 export type ModalComponent<N extends ModalName, C> = Type<C> &
   (ParamsFit<C, ModalParams[N]> extends true ? unknown : never);
 
-/** The modals on their way or open. */
-const open = new Set<ModalName>();
+/** One of each modal at a time. */
+const present = presentOnce<ModalName>();
 
 /**
  * Shows `component` as the modal `name`, its parameters becoming its inputs. The build
@@ -22,14 +23,5 @@ export async function presentModal<N extends ModalName, C>(
   params: ModalParams[N],
   options: Omit<ModalOptions, 'component' | 'componentProps'>,
 ): Promise<void> {
-  if (open.has(name)) return;
-  open.add(name);
-  try {
-    const modal = await modalController.create({ ...options, component, componentProps: params });
-    void modal.onDidDismiss().finally(() => open.delete(name));
-    await modal.present();
-  } catch (error) {
-    open.delete(name);
-    throw error;
-  }
+  await present(name, () => modalController.create({ ...options, component, componentProps: params }));
 }
