@@ -1,19 +1,25 @@
 import { Injectable, signal } from '@angular/core';
 import { isNativePlatform } from '../platform';
 
-/** The two keys the app keeps on the device. */
-export type StoreKey = 'userData' | 'userLang';
+/**
+ * The keys the app keeps on the device: the session record, the language, and whether
+ * the app asks for a fingerprint or face before it shows the account (set on a device
+ * only, and cleared with the session).
+ */
+export type StoreKey = 'userData' | 'userLang' | 'userUnlock';
 
 /** Where the values live: secure storage on a device, localStorage in a browser. */
 export interface KeyValueBackend {
   get(key: StoreKey): Promise<string | null>;
   set(key: StoreKey, value: string): Promise<void>;
+  remove(key: StoreKey): Promise<void>;
   clear(): Promise<void>;
 }
 
 export const browserBackend: KeyValueBackend = {
   get: async (key) => localStorage.getItem(key),
   set: async (key, value) => localStorage.setItem(key, value),
+  remove: async (key) => localStorage.removeItem(key),
   clear: async () => localStorage.clear(),
 };
 
@@ -34,6 +40,7 @@ export function secureBackend({
       return typeof value === 'string' ? value : null;
     },
     set: (key, value) => SecureStorage.set(key, value, false, sync, KeychainAccess.whenUnlockedThisDeviceOnly),
+    remove: async (key) => void (await SecureStorage.remove(key, sync)),
     clear: () => SecureStorage.clear(sync),
   };
 }
@@ -70,6 +77,12 @@ export class StorageService {
   async set(key: StoreKey, value: string): Promise<void> {
     await (await this.backend).set(key, value);
     if (key === 'userData') this.signedIn.set(!!value);
+  }
+
+  /** Fails when the store refuses, as `set` does. */
+  async remove(key: StoreKey): Promise<void> {
+    await (await this.backend).remove(key);
+    if (key === 'userData') this.signedIn.set(false);
   }
 
   /** Removes every key; a store that refuses is left as it is. */
