@@ -41,10 +41,12 @@ import { BackButton } from '../providers/navigation/back-button';
 import { NavService } from '../providers/navigation/nav.service';
 import { namedRoute } from '../providers/navigation/named-routes';
 import { PlainScreenName } from '../providers/navigation/screens';
+import { AppLock } from '../providers/session/app-lock';
 import { SessionService } from '../providers/session/session.service';
 import { SplitPane } from '../providers/device/split-pane';
 import { StorageService } from '../providers/storage/storage.service';
 import { followSystemTextSize } from '../providers/device/text-zoom';
+import { LockScreen } from '../components/lock-screen/lock-screen';
 import { CurrentEntry } from './current-entry';
 import { MENU_PAGES, MenuPage, namesScreen } from './menu-pages';
 import { Welcome } from '../pages/welcome/welcome';
@@ -73,7 +75,7 @@ export const SPLASH_DELAY_MS = 200;
 /** The shell: side menu, split pane and the main navigation stack. */
 @Component({
   selector: 'app-root',
-  imports: [CurrentEntry, TranslatePipe],
+  imports: [CurrentEntry, LockScreen, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.html',
   styleUrl: './app.scss',
@@ -89,6 +91,7 @@ export class MyApp implements AfterViewInit {
   private readonly feedback = inject(FeedbackService);
   private readonly splitPane = inject(SplitPane);
   private readonly backButton = inject(BackButton);
+  protected readonly appLock = inject(AppLock);
 
   private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
 
@@ -132,6 +135,8 @@ export class MyApp implements AfterViewInit {
 
   async initializeApp(): Promise<void> {
     await deviceReady();
+    // From the start on: a locked app is left by back.
+    this.backButton.listen();
     void followSystemTextSize().catch(() => undefined);
     await lockPortrait().catch(() => undefined);
     await statusBarFollowsScheme().catch(() => undefined);
@@ -142,9 +147,16 @@ export class MyApp implements AfterViewInit {
       if (screen) void this.navService.setRoot(screen);
     }).catch(() => undefined);
     const session = await this.store.get('userData');
-    this.rootPage = route ?? (session ? 'HomePage' : 'Welcome');
-    // The stored language's catalogue is fetched (if not bundled) while the screen is built.
-    const restored = this.language.restore();
+    // A signed-in start reads the language first, which the lock speaks if it is on; a
+    // signed-out start fetches the stored language's catalogue (if not bundled) while the
+    // screen is built.
+    const languageFirst = session ? this.language.restore() : undefined;
+    // With the unlock switched on, nothing of the account is built before the customer is recognised.
+    const open = session
+      ? await this.session.unlockAtStart(true, { ready: languageFirst, locked: () => this.lockScreenUp() })
+      : (void this.session.unlockAtStart(false), true);
+    this.rootPage = route ?? (session && open ? 'HomePage' : 'Welcome');
+    const restored = languageFirst ?? this.language.restore();
     // The shell and the first screen are built in two tasks.
     await nextTask();
     const shown = this.navService.setRoot(this.rootPage);
@@ -161,7 +173,12 @@ export class MyApp implements AfterViewInit {
     for (const type of ['pointerdown', 'keydown']) {
       document.addEventListener(type, () => this.feedback.preload(), { once: true, capture: true });
     }
-    this.backButton.listen();
+  }
+
+  /** The lock screen is up at start: the splashes go. */
+  private lockScreenUp(): void {
+    removeWebSplash();
+    this.hideSplashScreen();
   }
 
   openPage(page: MenuPage): void {

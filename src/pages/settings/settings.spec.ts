@@ -1,7 +1,8 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataLoader, Loaded } from '../../providers/loading/data-loader';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { LanguageService } from '../../providers/language/language.service';
@@ -9,6 +10,8 @@ import { SessionService } from '../../providers/session/session.service';
 import { SettingsService } from '../../providers/backend/services/settings.service';
 import { SettingsPage } from './settings';
 import { expectIonDefined } from '../../testing/defined';
+import { fakeBiometrics, fakeCover, leaveDevice, onDevice } from '../../testing/biometric-fakes';
+import { AppLock, LOCK_DEVICE, UNLOCK_ON, deviceLock } from '../../providers/session/app-lock';
 
 const CATALOGUES: Record<string, object> = {
   en: {
@@ -22,12 +25,15 @@ const CATALOGUES: Record<string, object> = {
       settings_app_user_phone: 'Phone',
       settings_app_lang: 'App Language',
       settings_app_logout: 'User Session',
+      settings_app_unlock: 'Unlock with fingerprint or face',
     },
     BUTTON: { btn_logout: 'LOGOUT', btn_logout_no: 'No', btn_logout_yes: 'Yes', btn_back: 'Back' },
     TITLE: { logout: 'Logout?' },
     MESSAGE: {
       nodata_installations: 'No installations found.',
       invalid_connection: 'Invalid connection, please check your network.',
+      unlock_not_confirmed: 'Not turned on: not confirmed.',
+      setting_not_saved: 'The setting could not be saved.',
     },
   },
   gr: {
@@ -61,7 +67,7 @@ const HOLDER = {
 
 const data = (list: unknown[]): Loaded => ({ kind: 'data', list, result: list });
 
-async function setup(result: Loaded, lang: 'en' | 'gr' = 'en') {
+async function setup(result: Loaded, lang: 'en' | 'gr' = 'en', extra: Provider[] = []) {
   localStorage.clear();
   const sent: string[] = [];
   const load = vi.fn(async (send: (text: string) => Promise<unknown>) => {
@@ -73,6 +79,7 @@ async function setup(result: Loaded, lang: 'en' | 'gr' = 'en') {
     return result.result;
   });
   const confirm = vi.fn(async () => undefined);
+  const presentToast = vi.fn(async (_message: string) => undefined);
   const logout = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -81,9 +88,10 @@ async function setup(result: Loaded, lang: 'en' | 'gr' = 'en') {
       }),
       { provide: DataLoader, useValue: { load } },
       { provide: SettingsService, useValue: { getSettings } },
-      { provide: FeedbackService, useValue: { confirm } },
+      { provide: FeedbackService, useValue: { confirm, presentToast } },
       // The real confirmation, ending in the fake logout.
       { provide: SessionService, useFactory: () => Object.assign(new SessionService(), { logout }) },
+      ...extra,
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use(lang));
@@ -107,7 +115,7 @@ async function setup(result: Loaded, lang: 'en' | 'gr' = 'en') {
   };
   const choose = (value: unknown) =>
     el.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  return { fixture, page: fixture.componentInstance, view, choose, load, sent, confirm, logout };
+  return { fixture, page: fixture.componentInstance, view, choose, load, sent, confirm, logout, presentToast };
 }
 
 describe('SettingsPage', () => {
@@ -215,5 +223,87 @@ describe('SettingsPage', () => {
     const { fixture, view } = await setup(data([HOLDER]));
     await vi.waitFor(() => expect(view().users.length).toBe(1));
     await expectIonDefined(fixture);
+  });
+});
+
+describe('SettingsPage: unlock with fingerprint or face', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+  afterEach(leaveDevice);
+
+  /**
+   * The screen with the real lock behind it: a fake of the plugin on a device (or in a
+   * browser), the switch as stored, restored as the shell does at start.
+   */
+  async function withLock({ native = true, enrolled = true, on = false, answers = [] as string[] } = {}) {
+    leaveDevice();
+    const biometrics = fakeBiometrics({ enrolled, answers });
+    const cover = fakeCover();
+    const device = deviceLock({ biometrics: biometrics.load, cover: cover.load, background: async () => undefined });
+    localStorage.clear();
+    const fixture = await setup(data([]), 'en', [{ provide: LOCK_DEVICE, useValue: device }]);
+    if (on) localStorage.setItem('userUnlock', UNLOCK_ON);
+    if (native) onDevice();
+    const lock = TestBed.inject(AppLock);
+    await lock.restore(true, () => undefined);
+    await lock.opening();
+    const el: HTMLElement = fixture.fixture.nativeElement;
+    const toggle = () => {
+      fixture.fixture.detectChanges();
+      return el.querySelector<HTMLIonToggleElement>('.settings-unlock-toggle');
+    };
+    /** The customer flips the switch: Ionic sets `checked` and tells the change. */
+    const flip = async (checked: boolean) => {
+      const element = toggle()!;
+      element.checked = checked;
+      element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked }, bubbles: true }));
+      await vi.waitFor(() => expect(fixture.page['switching']()).toBe(false));
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    return { ...fixture, lock, toggle, flip, biometrics, cover };
+  }
+
+  it('a browser never shows the switch, even where the fake says a finger is enrolled', async () => {
+    const { toggle, biometrics } = await withLock({ native: false });
+    expect(toggle()).toBeNull();
+    expect(biometrics.load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['enrolled', { enrolled: true }, 'Unlock with fingerprint or face'],
+    ['nothing enrolled', { enrolled: false }, null],
+  ])('on a device with %s: the switch shows as %s', async (_, options, label) => {
+    const { toggle } = await withLock(options);
+    expect(toggle()?.textContent?.trim() ?? null).toBe(label);
+  });
+
+  it('is off by default; turned on after the device confirms, it is stored', async () => {
+    const { toggle, flip, lock } = await withLock({ answers: ['ok'] });
+    expect(toggle()!.checked).toBe(false);
+    await flip(true);
+    expect(lock.enabled()).toBe(true);
+    expect(toggle()!.checked).toBe(true);
+  });
+
+  it.each([
+    ['cancelled: back off without a word', 'userCancel', []],
+    ['not recognised: back off with the reason', 'authenticationFailed', ['Not turned on: not confirmed.']],
+    ['locked out: back off with the reason', 'biometryLockout', ['Not turned on: not confirmed.']],
+  ])('turning it on, %s', async (_, answer, toasts) => {
+    const { toggle, flip, lock, presentToast } = await withLock({ answers: [answer] });
+    await flip(true);
+    expect(lock.enabled()).toBe(false);
+    expect(toggle()!.checked).toBe(false);
+    expect(presentToast.mock.calls.map(([message]) => message)).toEqual(toasts);
+  });
+
+  it('on at start, it shows on; turning it off asks nothing', async () => {
+    const { toggle, flip, lock, biometrics } = await withLock({ on: true, answers: ['ok'] });
+    expect(toggle()!.checked).toBe(true);
+    await flip(false);
+    expect(lock.enabled()).toBe(false);
+    expect(toggle()!.checked).toBe(false);
+    expect(localStorage.getItem('userUnlock')).toBeNull();
+    // Once, for the start's own lock.
+    expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,20 +8,26 @@ import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as ionListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as ionToggle } from '@ionic/core/components/ion-toggle.js';
 import { define } from '../../ionic/elements';
 import { LanguageSelect } from '../../components/language-select/language-select';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { DataLoader } from '../../providers/loading/data-loader';
 import { LangCode, LanguageService } from '../../providers/language/language.service';
 import { showList } from '../../providers/loading/list-screen';
+import { AppLock } from '../../providers/session/app-lock';
 import { SessionService } from '../../providers/session/session.service';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { SettingsService } from '../../providers/backend/services/settings.service';
 import { LANGUAGES, USER_ROWS, UserDetail, languageToSwitch, shownValue } from './settings-data';
 
 // ion-action-sheet too: the language choice opens as one.
-define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionLabel, ionIcon, ionButton);
+define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionLabel, ionIcon, ionButton, ionToggle);
 
-/** The account holder's details, the language choice and logout. Loads once per instance. */
+/**
+ * The account holder's details, the language choice, the unlock with a fingerprint or
+ * face (on a device that has one enrolled) and logout. Loads once per instance.
+ */
 @Component({
   selector: 'page-settings',
   imports: [LanguageSelect, PageToolbar, TranslatePipe],
@@ -35,6 +41,10 @@ export class SettingsPage implements OnInit {
   private readonly settings = inject(SettingsService);
   private readonly languageService = inject(LanguageService);
   private readonly session = inject(SessionService);
+  private readonly feedback = inject(FeedbackService);
+  protected readonly lock = inject(AppLock);
+  /** The device is confirming the customer, or the store is writing the switch. */
+  protected readonly switching = signal(false);
 
   readonly postsData = signal<UserDetail[]>([]);
   readonly displayFlag = signal(0);
@@ -62,6 +72,25 @@ export class SettingsPage implements OnInit {
   selectLangBut(code: LangCode): void {
     this.language.set(code);
     void this.languageService.selectLangBut(code);
+  }
+
+  /** The switch turned by the customer; where that does not take, it goes back and says why. */
+  protected async onUnlockChange(event: Event): Promise<void> {
+    const toggle = event.target as HTMLIonToggleElement;
+    const wanted = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    if (wanted === this.lock.enabled() || this.switching()) return;
+    this.switching.set(true);
+    let problem: string | null = null;
+    if (wanted) {
+      const outcome = await this.lock.turnOn();
+      if (outcome === 'unsaved') problem = 'MESSAGE.setting_not_saved';
+      else if (outcome !== 'unlocked' && outcome !== 'cancelled') problem = 'MESSAGE.unlock_not_confirmed';
+    } else if (!(await this.lock.turnOff())) {
+      problem = 'MESSAGE.setting_not_saved';
+    }
+    this.switching.set(false);
+    toggle.checked = this.lock.enabled();
+    if (problem) void this.feedback.presentToast(this.getTranslate(problem));
   }
 
   showLogoutAlert(): Promise<void> {

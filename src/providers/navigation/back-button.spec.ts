@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FeedbackService } from '../feedback/feedback.service';
+import { AppLock } from '../session/app-lock';
 import { BackButton, LEAVE_APP } from './back-button';
 import { NavService } from './nav.service';
 
@@ -13,6 +14,8 @@ interface State {
   overlay: boolean;
   menu: boolean;
   canGoBack: boolean;
+  /** The lock screen is up. */
+  locked?: boolean;
 }
 
 /**
@@ -30,6 +33,7 @@ async function pressBack(state: State): Promise<string[]> {
         useValue: { canGoBack: async () => state.canGoBack, pop: async () => void done.push('pop') },
       },
       { provide: LEAVE_APP, useValue: async () => void done.push('leave the app') },
+      { provide: AppLock, useValue: { locked: () => state.locked ?? false } },
     ],
   });
   const platform = new EventTarget();
@@ -74,6 +78,11 @@ describe('the back button', () => {
     ],
     ['on a pushed screen: the stack pops', { ...NOTHING_OPEN, canGoBack: true }, ['pop']],
     ['on a root screen: the app closes', { ...NOTHING_OPEN, canGoBack: false }, ['leave the app']],
+    [
+      'while locked, over a pushed screen and an open alert: the app closes, nothing else',
+      { ...NOTHING_OPEN, overlay: true, canGoBack: true, locked: true },
+      ['leave the app'],
+    ],
   ])('%s', async (_, state, done) => {
     expect(await pressBack(state)).toEqual(done);
   });

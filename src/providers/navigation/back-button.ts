@@ -2,8 +2,11 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { BackButtonEvent } from '@ionic/core';
 import { exitApp } from '../device/device';
 import { FeedbackService } from '../feedback/feedback.service';
+import { AppLock } from '../session/app-lock';
 import { NavService } from './nav.service';
 
+/** Above everything: while the app is locked, back leaves it. */
+export const LOCK_BACK_PRIORITY = 1000;
 /** Above Ionic's own handlers: its overlays (100) and its menu (99). */
 export const LOADING_BACK_PRIORITY = 101;
 /** Below every handler of Ionic's: what is left when nothing is open. */
@@ -13,7 +16,7 @@ export const STACK_BACK_PRIORITY = -1;
 export const LEAVE_APP = new InjectionToken<() => Promise<void>>('leave the app', { factory: () => exitApp });
 
 /**
- * The platform's back button (Android's, as Ionic reports it): nothing at all while the
+ * The platform's back button (Android's, as Ionic reports it): leaves a locked app; nothing at all while the
  * loading overlay shows (Ionic would let it pass, as that overlay can't be dismissed);
  * else Ionic closes an open overlay or the menu, with its own handlers; else the stack
  * pops; on a root screen the app closes.
@@ -23,6 +26,7 @@ export class BackButton {
   private readonly nav = inject(NavService);
   private readonly feedback = inject(FeedbackService);
   private readonly leave = inject(LEAVE_APP);
+  private readonly lock = inject(AppLock);
 
   /** Called once by the shell. */
   listen(target: EventTarget = document): void {
@@ -30,6 +34,10 @@ export class BackButton {
   }
 
   private register({ detail: { register } }: BackButtonEvent): void {
+    register(LOCK_BACK_PRIORITY, (next) => {
+      if (this.lock.locked()) void this.leave();
+      else next();
+    });
     register(LOADING_BACK_PRIORITY, (next) => {
       if (!this.feedback.loadingShown()) next();
     });

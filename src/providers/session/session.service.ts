@@ -3,6 +3,7 @@ import { FeedbackService } from '../feedback/feedback.service';
 import { LanguageService } from '../language/language.service';
 import { NavService } from '../navigation/nav.service';
 import { StorageService } from '../storage/storage.service';
+import { AppLock } from './app-lock';
 
 /** The delay before the sign-in screen replaces the stack when a session ends. */
 export const SESSION_END_DELAY_MS = 100;
@@ -14,6 +15,7 @@ export class SessionService {
   private readonly nav = inject(NavService);
   private readonly feedback = inject(FeedbackService);
   private readonly language = inject(LanguageService);
+  private readonly lock = inject(AppLock);
 
   /** A successful sign-in: keeps the answer as the session record and opens the menu. */
   async signIn(answer: unknown): Promise<void> {
@@ -22,10 +24,42 @@ export class SessionService {
     this.nav.swipeMenu(true);
   }
 
-  /** Clears the whole store, disables the menu, and shows `Welcome` 100 ms later. Nothing is sent. */
-  async logout(): Promise<void> {
+  /**
+   * Clears the whole store (the unlock switch goes with the session), turns the unlock
+   * off and disables the menu. Nothing is sent.
+   */
+  async endSession(): Promise<void> {
     await this.store.clear();
+    this.lock.forget();
     this.nav.enableMenu(false);
+  }
+
+  /**
+   * At start, with the unlock switched on and a session stored: holds the start behind the
+   * lock (`locked` runs as it goes up) until the customer is recognised. False when they
+   * chose the password instead (the session is ended here) or the session ended meanwhile.
+   * From then on, the password chosen at a later lock ends the session and shows `Welcome`.
+   * The lock waits for `ready` (the language) before it goes up.
+   */
+  async unlockAtStart(
+    signedIn: boolean,
+    { ready, locked = () => undefined }: { ready?: Promise<unknown>; locked?: () => void } = {},
+  ): Promise<boolean> {
+    const held = await this.lock.restore(
+      signedIn,
+      (opening) => void opening.then((how) => (how === 'password' ? this.logout() : undefined)),
+      ready,
+    );
+    if (!held) return true;
+    locked();
+    const how = await this.lock.opening();
+    if (how === 'password') await this.endSession();
+    return how === 'unlocked';
+  }
+
+  /** Ends the session and shows `Welcome` 100 ms later. */
+  async logout(): Promise<void> {
+    await this.endSession();
     setTimeout(() => void this.nav.setRoot('Welcome'), SESSION_END_DELAY_MS);
   }
 

@@ -1,0 +1,344 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeBiometrics, fakeCover, leaveDevice, onDevice } from '../../testing/biometric-fakes';
+import { FeedbackService } from '../feedback/feedback.service';
+import { LanguageService } from '../language/language.service';
+import { NavService } from '../navigation/nav.service';
+import { KeyValueBackend, StorageService, StoreKey } from '../storage/storage.service';
+import { AppLock, LOCK_AFTER_MS, LOCK_DEVICE, Opening, UNLOCK_ON, deviceLock } from './app-lock';
+import { SESSION_END_DELAY_MS, SessionService } from './session.service';
+
+const SESSION = '{"token":"t"}';
+
+interface Setup {
+  /** What the store holds at start. */
+  stored?: Partial<Record<StoreKey, string>>;
+  enrolled?: boolean;
+  answers?: string[];
+  native?: boolean;
+  refuseWrites?: boolean;
+}
+
+/** The lock with a fake plugin, a store in memory, a clock and the app's comings and goings. */
+function setup({ stored = {}, enrolled = true, answers = [], native = true, refuseWrites = false }: Setup = {}) {
+  leaveDevice();
+  const data = new Map<StoreKey, string>(Object.entries(stored) as [StoreKey, string][]);
+  const refuse = async () => {
+    if (refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  const backend: KeyValueBackend = {
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => {
+      await refuse();
+      data.set(key, value);
+    },
+    remove: async (key) => {
+      await refuse();
+      data.delete(key);
+    },
+    clear: async () => data.clear(),
+  };
+  const clock = { now: 1_000_000 };
+  let change: (background: boolean) => void = () => undefined;
+  // The passcode screen is an activity of its own on Android: the app leaves and returns.
+  const passcodeScreen = () => {
+    change(true);
+    change(false);
+  };
+  const biometrics = fakeBiometrics({ enrolled, answers, onPasscode: passcodeScreen });
+  const cover = fakeCover();
+  const roots: string[] = [];
+  const device = {
+    ...deviceLock({
+      biometrics: biometrics.load,
+      cover: cover.load,
+      background: async (listener) => void (change = listener),
+    }),
+    now: () => clock.now,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LOCK_DEVICE, useValue: device },
+      { provide: LanguageService, useValue: { getTranslate: (key: string) => `<${key}>` } },
+      {
+        provide: NavService,
+        useValue: { enableMenu: () => undefined, setRoot: async (name: string) => void roots.push(name) },
+      },
+      { provide: FeedbackService, useValue: { doAlert: async () => undefined } },
+    ],
+  });
+  // Made in the browser, so that it does not load the secure store's plugin (and
+  // Capacitor's web runtime with it, which would take over `window.Capacitor`).
+  const store = TestBed.inject(StorageService);
+  store.useBackend(backend);
+  if (native) onDevice();
+  const lock = TestBed.inject(AppLock);
+  const session = TestBed.inject(SessionService);
+  const relocks: Promise<Opening>[] = [];
+  /** The start as the shell runs it: reads the session, then the lock. */
+  const start = async () => {
+    const signedIn = !!(await store.get('userData'));
+    return lock.restore(signedIn, (opening) => void relocks.push(opening));
+  };
+  /** The app in the background for `ms`, then back. */
+  const away = (ms: number) => {
+    change(true);
+    clock.now += ms;
+    change(false);
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  return { data, lock, session, store, biometrics, cover, start, away, settle, relocks, roots, clock };
+}
+
+const ON = { userData: SESSION, userUnlock: UNLOCK_ON };
+
+describe('unlock with a fingerprint or face', () => {
+  afterEach(() => {
+    leaveDevice();
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  describe('the switch', () => {
+    it.each([
+      ['enrolled, switch off', true, {}, true],
+      ['not enrolled, switch off', false, {}, false],
+      // Still offered, so that it can be turned off.
+      ['not enrolled any more, switch on', false, ON, true],
+    ])('%s: offered %s', async (_, enrolled, stored, offered) => {
+      const { lock, start } = setup({ enrolled, stored: { userData: SESSION, ...stored } });
+      await start();
+      expect(lock.offered()).toBe(offered);
+    });
+
+    it('is never offered in a browser, nothing is loaded and nothing locks', async () => {
+      const { lock, start, biometrics, cover } = setup({ native: false, stored: ON });
+      expect(await start()).toBe(false);
+      expect(lock.offered()).toBe(false);
+      expect(lock.locked()).toBe(false);
+      expect(biometrics.load).not.toHaveBeenCalled();
+      expect(cover.load).not.toHaveBeenCalled();
+    });
+
+    it('off by default: a start with a session is not locked and asks nothing', async () => {
+      const { lock, start, biometrics, away } = setup({ stored: { userData: SESSION } });
+      expect(await start()).toBe(false);
+      away(LOCK_AFTER_MS * 2);
+      expect(lock.locked()).toBe(false);
+      expect(biometrics.authenticate).not.toHaveBeenCalled();
+    });
+
+    it('turning it on asks the device first, then stores it and covers the app switcher', async () => {
+      const { lock, start, data, biometrics, cover } = setup({ stored: { userData: SESSION }, answers: ['ok'] });
+      await start();
+      expect(await lock.turnOn()).toBe('unlocked');
+      expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
+      expect(data.get('userUnlock')).toBe(UNLOCK_ON);
+      expect(lock.enabled()).toBe(true);
+      expect(cover.state.covered).toBe(true);
+    });
+
+    it.each([
+      ['cancelled', 'userCancel', 'cancelled'],
+      ['not recognised', 'authenticationFailed', 'failed'],
+      ['locked out', 'biometryLockout', 'lockout'],
+    ])('turning it on, %s: stays off, nothing stored', async (_, answer, outcome) => {
+      const { lock, start, data, cover } = setup({ stored: { userData: SESSION }, answers: [answer] });
+      await start();
+      expect(await lock.turnOn()).toBe(outcome);
+      expect(data.has('userUnlock')).toBe(false);
+      expect(lock.enabled()).toBe(false);
+      expect(cover.state.covered).toBe(false);
+    });
+
+    it('a store that refuses leaves the switch as it was', async () => {
+      const off = setup({ stored: { userData: SESSION }, answers: ['ok'], refuseWrites: true });
+      await off.start();
+      expect(await off.lock.turnOn()).toBe('unsaved');
+      expect(off.lock.enabled()).toBe(false);
+      TestBed.resetTestingModule();
+      const on = setup({ stored: ON, answers: ['ok'], refuseWrites: true });
+      await on.start();
+      await on.lock.opening();
+      expect(await on.lock.turnOff()).toBe(false);
+      expect(on.lock.enabled()).toBe(true);
+      expect(on.data.get('userUnlock')).toBe(UNLOCK_ON);
+    });
+
+    it('turning it off removes it and uncovers the app switcher; a start then asks nothing', async () => {
+      const { lock, start, data, cover } = setup({ stored: ON, answers: ['ok'] });
+      await start();
+      await vi.waitFor(() => expect(lock.locked()).toBe(false));
+      expect(await lock.turnOff()).toBe(true);
+      expect(data.has('userUnlock')).toBe(false);
+      expect(cover.state.covered).toBe(false);
+      TestBed.resetTestingModule();
+      const next = setup({ stored: Object.fromEntries(data) });
+      expect(await next.start()).toBe(false);
+      expect(next.biometrics.authenticate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a start with the switch on', () => {
+    it('is locked and asks before anything else; recognised, it opens', async () => {
+      const { lock, start, biometrics, cover } = setup({ stored: ON, answers: ['ok'] });
+      expect(await start()).toBe(true);
+      expect(cover.state.covered).toBe(true);
+      expect(await lock.opening()).toBe('unlocked');
+      expect(lock.locked()).toBe(false);
+      expect(biometrics.authenticate).toHaveBeenCalledWith(
+        expect.objectContaining({ reason: '<LABEL.unlock_reason>', allowDeviceCredential: true }),
+      );
+    });
+
+    it('the passcode as the fallback opens it, and the passcode screen does not lock it again', async () => {
+      const { lock, start, biometrics, relocks } = setup({ stored: ON, answers: ['passcode'] });
+      await start();
+      expect(await lock.opening()).toBe('unlocked');
+      expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
+      expect(relocks).toEqual([]);
+      expect(lock.locked()).toBe(false);
+    });
+
+    it.each([
+      ['cancelled', 'userCancel', 'cancelled'],
+      ['not recognised', 'authenticationFailed', 'failed'],
+      ['locked out', 'biometryLockout', 'lockout'],
+      ['no biometrics or passcode left', 'passcodeNotSet', 'unavailable'],
+    ])('%s: stays locked and says why; "try again" can still open it', async (_, answer, refused) => {
+      const { lock, start, settle, biometrics } = setup({ stored: ON, answers: [answer, 'ok'] });
+      await start();
+      let how: Opening | null = null;
+      void lock.opening().then((value) => (how = value));
+      await vi.waitFor(() => expect(lock.refused()).toBe(refused));
+      await settle();
+      expect(lock.locked()).toBe(true);
+      expect(how).toBeNull();
+      lock.tryAgain();
+      expect(await lock.opening()).toBe('unlocked');
+      expect(lock.locked()).toBe(false);
+      expect(biometrics.authenticate).toHaveBeenCalledTimes(2);
+    });
+
+    it('"try again" while the system dialog is open does not ask twice', async () => {
+      const { lock, start, biometrics } = setup({ stored: ON, answers: ['ok'] });
+      await start();
+      lock.tryAgain();
+      lock.tryAgain();
+      await lock.opening();
+      expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
+    });
+
+    it('"sign in with password" ends the stored session, the switch with it', async () => {
+      const { lock, session, data, cover } = setup({ stored: ON });
+      const locked = vi.fn();
+      const held = session.unlockAtStart(true, { locked });
+      await vi.waitFor(() => expect(lock.refused()).toBe('cancelled'));
+      expect(locked).toHaveBeenCalledTimes(1);
+      lock.usePassword();
+      expect(await held).toBe(false);
+      expect(data.size).toBe(0);
+      expect(lock.enabled()).toBe(false);
+      await vi.waitFor(() => expect(cover.state.covered).toBe(false));
+    });
+
+    it('waits for the language before it goes up and asks', async () => {
+      const { lock, session, biometrics } = setup({ stored: ON, answers: ['ok'] });
+      let languageReady = () => undefined as void;
+      const ready = new Promise<void>((resolve) => (languageReady = resolve));
+      const held = session.unlockAtStart(true, { ready });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(lock.locked()).toBe(false);
+      expect(biometrics.authenticate).not.toHaveBeenCalled();
+      languageReady();
+      expect(await held).toBe(true);
+      expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
+    });
+
+    it('without a stored session it is not locked, whatever the store says', async () => {
+      const { lock, start, biometrics } = setup({ stored: { userUnlock: UNLOCK_ON } });
+      expect(await start()).toBe(false);
+      expect(lock.locked()).toBe(false);
+      expect(biometrics.authenticate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a return from the background', () => {
+    /** A start with the switch on, opened by the fingerprint. */
+    async function opened(answers: string[]) {
+      const fixture = setup({ stored: ON, answers: ['ok', ...answers] });
+      await fixture.start();
+      await fixture.lock.opening();
+      return fixture;
+    }
+
+    it.each([
+      ['a moment', 1000, false],
+      ['just under five minutes', LOCK_AFTER_MS - 1, false],
+      ['five minutes', LOCK_AFTER_MS, true],
+      ['an hour', 3_600_000, true],
+      // A clock put back cannot shorten the absence.
+      ['a clock put back', -60_000, true],
+    ])('after %s (%i ms): locked %s', async (_, ms, locked) => {
+      const { lock, away, relocks } = await opened(['userCancel']);
+      away(ms);
+      expect(lock.locked()).toBe(locked);
+      expect(relocks.length).toBe(locked ? 1 : 0);
+    });
+
+    it('recognised again, it opens where it was; the password choice ends the session', async () => {
+      const { lock, away, relocks } = await opened(['ok', 'userCancel']);
+      away(LOCK_AFTER_MS);
+      expect(await relocks[0]).toBe('unlocked');
+      away(LOCK_AFTER_MS);
+      await vi.waitFor(() => expect(lock.refused()).toBe('cancelled'));
+      lock.usePassword();
+      expect(await relocks[1]).toBe('password');
+      expect(lock.locked()).toBe(false);
+    });
+
+    it('back to an app still locked: it asks again by itself', async () => {
+      const { lock, away, biometrics } = await opened(['userCancel', 'ok']);
+      away(LOCK_AFTER_MS);
+      await vi.waitFor(() => expect(lock.refused()).toBe('cancelled'));
+      away(1000);
+      await vi.waitFor(() => expect(lock.locked()).toBe(false));
+      expect(biometrics.authenticate).toHaveBeenCalledTimes(3);
+    });
+
+    it('with the switch off or after logout nothing locks', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const { lock, away, session, roots, biometrics } = await opened([]);
+      await session.logout();
+      await vi.advanceTimersByTimeAsync(SESSION_END_DELAY_MS);
+      expect(roots).toEqual(['Welcome']);
+      away(LOCK_AFTER_MS * 2);
+      expect(lock.locked()).toBe(false);
+      expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the session ending turns it off', () => {
+    it.each([
+      ['logout', (session: SessionService) => session.logout()],
+      ['an expired session', (session: SessionService) => session.expire()],
+    ])('%s: the switch leaves the store and the app switcher is uncovered', async (_, end) => {
+      const { lock, session, data, start, cover } = setup({ stored: ON, answers: ['ok'] });
+      await start();
+      await lock.opening();
+      await end(session);
+      expect(data.has('userUnlock')).toBe(false);
+      expect(lock.enabled()).toBe(false);
+      await vi.waitFor(() => expect(cover.state.covered).toBe(false));
+    });
+
+    it('ending while locked releases the lock, told as "ended"', async () => {
+      const { lock, session, start } = setup({ stored: ON });
+      await start();
+      await vi.waitFor(() => expect(lock.refused()).toBe('cancelled'));
+      await session.logout();
+      expect(await lock.opening()).toBe('ended');
+      expect(lock.locked()).toBe(false);
+    });
+  });
+});
