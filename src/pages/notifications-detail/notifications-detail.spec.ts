@@ -58,7 +58,6 @@ function setup(answer: unknown) {
   const backend: KeyValueBackend = {
     get: async () => SESSION,
     set: async () => undefined,
-    remove: async () => undefined,
     clear: async () => undefined,
   };
   TestBed.inject(StorageService).useBackend(backend);

@@ -302,7 +302,7 @@ describe('SettingsPage: unlock with fingerprint or face', () => {
     await flip(false);
     expect(lock.enabled()).toBe(false);
     expect(toggle()!.checked).toBe(false);
-    expect(localStorage.getItem('userUnlock')).toBeNull();
+    expect(localStorage.getItem('userUnlock')).toBe('off');
     // Once, for the start's own lock.
     expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
   });

@@ -37,7 +37,6 @@ function memoryStore(initial: Partial<Record<StoreKey, string>>, refuse: 'nothin
       writes.push(`${key}=${value}`);
       data.set(key, value);
     },
-    remove: async (key) => void data.delete(key),
     clear: async () => data.clear(),
   };
   return { data, writes, backend };

@@ -5,7 +5,7 @@ import { FeedbackService } from '../feedback/feedback.service';
 import { LanguageService } from '../language/language.service';
 import { NavService } from '../navigation/nav.service';
 import { KeyValueBackend, StorageService, StoreKey } from '../storage/storage.service';
-import { AppLock, LOCK_AFTER_MS, LOCK_DEVICE, Opening, UNLOCK_ON, deviceLock } from './app-lock';
+import { AppLock, LOCK_AFTER_MS, LOCK_DEVICE, Opening, UNLOCK_OFF, UNLOCK_ON, deviceLock } from './app-lock';
 import { SESSION_END_DELAY_MS, SessionService } from './session.service';
 
 const SESSION = '{"token":"t"}';
@@ -31,10 +31,6 @@ function setup({ stored = {}, enrolled = true, answers = [], native = true, refu
     set: async (key, value) => {
       await refuse();
       data.set(key, value);
-    },
-    remove: async (key) => {
-      await refuse();
-      data.delete(key);
     },
     clear: async () => data.clear(),
   };
@@ -165,12 +161,12 @@ describe('unlock with a fingerprint or face', () => {
       expect(on.data.get('userUnlock')).toBe(UNLOCK_ON);
     });
 
-    it('turning it off removes it and uncovers the app switcher; a start then asks nothing', async () => {
+    it('turning it off stores it off and uncovers the app switcher; a start then asks nothing', async () => {
       const { lock, start, data, cover } = setup({ stored: ON, answers: ['ok'] });
       await start();
       await vi.waitFor(() => expect(lock.locked()).toBe(false));
       expect(await lock.turnOff()).toBe(true);
-      expect(data.has('userUnlock')).toBe(false);
+      expect(data.get('userUnlock')).toBe(UNLOCK_OFF);
       expect(cover.state.covered).toBe(false);
       TestBed.resetTestingModule();
       const next = setup({ stored: Object.fromEntries(data) });

@@ -18,8 +18,9 @@ import { StorageService } from '../storage/storage.service';
 /** A return to the app after this long in the background asks again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;
 
-/** What `userUnlock` holds while the switch is on. */
+/** What `userUnlock` holds while the switch is on; "off" once turned off (the store keeps its keys until the session ends). */
 export const UNLOCK_ON = 'on';
+export const UNLOCK_OFF = 'off';
 
 /**
  * How a lock ended: the customer was recognised, chose to sign in with the password, or
@@ -149,7 +150,7 @@ export class AppLock {
   /** The switch turned off; false when the store refuses (the switch stays on). */
   async turnOff(): Promise<boolean> {
     try {
-      await this.store.remove('userUnlock');
+      await this.store.set('userUnlock', UNLOCK_OFF);
     } catch {
       return false;
     }

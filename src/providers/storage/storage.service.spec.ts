@@ -7,7 +7,6 @@ function plugin(stored: unknown = null) {
   const fake = {
     get: vi.fn(async () => stored),
     set: vi.fn(async () => undefined),
-    remove: vi.fn(async () => true),
     clear: vi.fn(async () => undefined),
   };
   const backend = secureBackend({ SecureStorage: fake as unknown as SecureStoragePlugin, KeychainAccess });
@@ -31,13 +30,11 @@ describe('the secure store on a device', () => {
     },
   );
 
-  it('reads, removes from and clears the local keychain, never the iCloud one', async () => {
+  it('reads and clears the local keychain, never the iCloud one', async () => {
     const { fake, backend } = plugin('gr');
     expect(await backend.get('userLang')).toBe('gr');
-    await backend.remove('userUnlock');
     await backend.clear();
     expect(fake.get).toHaveBeenCalledWith('userLang', false, false);
-    expect(fake.remove).toHaveBeenCalledWith('userUnlock', false);
     expect(fake.clear).toHaveBeenCalledWith(false);
   });
 
@@ -62,7 +59,7 @@ describe('a store that refuses', () => {
     const refuse = async (): Promise<never> => {
       throw new DOMException('Setting the value of \'userData\' to {"token":"h.p.s"} failed.', 'SecurityError');
     };
-    const backend: KeyValueBackend = { get: refuse, set: refuse, remove: refuse, clear: refuse };
+    const backend: KeyValueBackend = { get: refuse, set: refuse, clear: refuse };
     const store = TestBed.inject(StorageService);
     store.useBackend(backend);
     /** Every line logged, as one text. */

@@ -12,14 +12,12 @@ export type StoreKey = 'userData' | 'userLang' | 'userUnlock';
 export interface KeyValueBackend {
   get(key: StoreKey): Promise<string | null>;
   set(key: StoreKey, value: string): Promise<void>;
-  remove(key: StoreKey): Promise<void>;
   clear(): Promise<void>;
 }
 
 export const browserBackend: KeyValueBackend = {
   get: async (key) => localStorage.getItem(key),
   set: async (key, value) => localStorage.setItem(key, value),
-  remove: async (key) => localStorage.removeItem(key),
   clear: async () => localStorage.clear(),
 };
 
@@ -40,7 +38,6 @@ export function secureBackend({
       return typeof value === 'string' ? value : null;
     },
     set: (key, value) => SecureStorage.set(key, value, false, sync, KeychainAccess.whenUnlockedThisDeviceOnly),
-    remove: async (key) => void (await SecureStorage.remove(key, sync)),
     clear: () => SecureStorage.clear(sync),
   };
 }
@@ -77,12 +74,6 @@ export class StorageService {
   async set(key: StoreKey, value: string): Promise<void> {
     await (await this.backend).set(key, value);
     if (key === 'userData') this.signedIn.set(!!value);
-  }
-
-  /** Fails when the store refuses, as `set` does. */
-  async remove(key: StoreKey): Promise<void> {
-    await (await this.backend).remove(key);
-    if (key === 'userData') this.signedIn.set(false);
   }
 
   /** Removes every key; a store that refuses is left as it is. */
