@@ -67,6 +67,12 @@ test.describe('settings: the account holder', () => {
     await expect(screen.locator('.settings-logout ion-label')).toHaveText('User Session');
     await expect(screen.locator('.settings-logout-button')).toHaveText('LOGOUT');
     await expect(screen.locator('.settings-message')).toHaveCount(0);
+    // A browser has no fingerprint or face to offer: no unlock switch, no key for it.
+    await expect(screen.locator('.settings-general > ion-item, .settings-general > app-language-select')).toHaveCount(
+      2,
+    );
+    await expect(screen.locator('ion-toggle')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('userUnlock'))).toBeNull();
     // The values can be selected and copied.
     await expect(screen.locator('.settings-value').first()).toHaveCSS('user-select', 'text');
   });
