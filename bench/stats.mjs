@@ -37,3 +37,52 @@ export function ratioInterval(a, b, rounds = 4000) {
  * interval of median(ours) / median(peer) includes 1 or lies below it.
  */
 export const notAboveBeyondNoise = (ours, peer) => ratioInterval(peer, ours)[0] <= 1;
+
+/** The median of the runs with their smallest and largest. */
+export function spread(values) {
+  if (!values.length) throw new Error('no runs');
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/**
+ * The ratios ours / peer run by run (the apps take turns, so run i of both met the same
+ * machine), as their median, smallest and largest.
+ */
+export function perRunRatio(ours, peer) {
+  if (ours.length !== peer.length) throw new Error(`${ours.length} runs against ${peer.length}`);
+  return spread(ours.map((value, i) => quotient(value, peer[i])));
+}
+
+/** Share of the median that a gap between two neighbouring runs may reach in one cluster. */
+export const BIMODAL_GAP = 0.25;
+
+/**
+ * Whether the runs fall into two groups far apart: sorted, the widest gap between two
+ * neighbours is larger than `share` of the median. Gives that gap and the runs below and
+ * above it (each group at least one run when there are two runs or more that differ).
+ */
+export function bimodal(values, share = BIMODAL_GAP) {
+  const sorted = [...values].sort((a, b) => a - b);
+  let at = 0;
+  let gap = 0;
+  for (let i = 1; i < sorted.length; i++) {
+    if (sorted[i] - sorted[i - 1] > gap) [at, gap] = [i, sorted[i] - sorted[i - 1]];
+  }
+  return {
+    bimodal: at > 0 && gap > share * median(sorted),
+    gap,
+    low: at ? sorted.slice(0, at) : sorted,
+    high: sorted.slice(at || sorted.length),
+  };
+}
+
+/**
+ * The sign-in form is usable in time when the median of the runs is at most `reference` ms
+ * and the digit typed into the user name was kept in every run: a field that drops what
+ * is typed into it was not usable, however early it showed.
+ */
+export const usableMet = (runs, reference) =>
+  runs.length > 0 && median(runs.map((r) => r.usable)) <= reference && runs.every((r) => r.kept);
+
+/** Whether the median of the runs is at most `limit`. */
+export const medianAtMost = (values, limit) => values.length > 0 && median(values) <= limit;
