@@ -1,6 +1,6 @@
 // Measures shared by the benchmark (run.mjs) and the comparison of builds (compare.mjs).
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -59,6 +59,63 @@ export function sizes(dir) {
 /** The title of our first screen, signed out, in Greek: what "first texts" waits for. */
 export const OUR_FIRST_TITLE = 'Συμβούλιο Υδατοπρομήθειας Dravena';
 
+const escape = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/**
+ * The static floor: a page without any script that shows our sign-in screen's texts, in the
+ * screen's order, from the catalogue `catalogueFile` (the app's Greek one, as built): the
+ * title in a bar, the inputs' placeholders, the buttons and links. The keys are read from the
+ * screen's template, so the page follows both. Written into a new temporary folder, whose
+ * path it returns, with the title it shows.
+ */
+export function floorPage(catalogueFile, template = join(root, 'src/pages/welcome/welcome.html')) {
+  const catalogue = JSON.parse(readFileSync(catalogueFile, 'utf8'));
+  const keys = [
+    ...new Set([...readFileSync(template, 'utf8').matchAll(/'([A-Z_]+\.\w+)' \| translate/g)].map((m) => m[1])),
+  ];
+  const raw = (key) => {
+    const [group, name] = key.split('.');
+    const found = catalogue[group]?.[name];
+    if (typeof found !== 'string') throw new Error(`the catalogue has no ${key}`);
+    return found;
+  };
+  const text = (key) => escape(raw(key));
+  const [titleKey, ...rest] = keys;
+  const inputs = rest.filter((k) => k.startsWith('INPUT.'));
+  const [mainButton, ...links] = rest.filter((k) => !k.startsWith('INPUT.'));
+  const html = `<!doctype html>
+<html lang="el">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${text(titleKey)}</title>
+<style>
+body { margin: 0; font-family: Roboto, "Helvetica Neue", sans-serif; }
+header { display: flex; align-items: center; justify-content: center; height: 56px; background: #0d5ea6; color: #fff; }
+h1 { margin: 0; padding: 0 16px; font-size: 1.125rem; font-weight: 500; text-align: center; }
+main { max-width: 480px; margin: 0 auto; padding: 16px; }
+input { display: block; box-sizing: border-box; width: 100%; padding: 16px 0; border: 0; border-bottom: 1px solid #ccc; font-size: 16px; }
+button { font: inherit; }
+.login { display: block; width: 100%; margin: 16px 0; padding: 12px; border: 0; border-radius: 4px; background: #0d5ea6; color: #fff; text-transform: uppercase; }
+.links { display: flex; flex-wrap: wrap; gap: 8px; }
+.links button { border: 0; background: none; padding: 8px; }
+</style>
+</head>
+<body>
+<header><h1>${text(titleKey)}</h1></header>
+<main>
+${inputs.map((k) => `<input type="tel" placeholder="${text(k)}" aria-label="${text(k)}">`).join('\n')}
+<button class="login">${text(mainButton)}</button>
+<div class="links">${links.map((k) => `<button>${text(k)}</button>`).join('')}</div>
+</main>
+</body>
+</html>
+`;
+  const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  writeFileSync(join(dir, 'index.html'), html);
+  return { dir, title: raw(titleKey) };
+}
+
 /** One Lighthouse run of `url`. */
 export async function lighthouseRun(url) {
   const { stdout } = await run(
@@ -95,39 +152,121 @@ export function medians(runs) {
 }
 
 /**
- * Milliseconds from navigation until `text` is on screen, at 4x CPU throttling (one run).
- * The check runs in the page from its first frame on (an init script, at every
- * animation frame), so that the observer itself costs the page next to nothing: a
- * polling function sent in by Playwright after the navigation would first have its
- * helper script compiled on the page's busy main thread, and would run only when that
- * thread is free.
+ * The slow phone: a 150 ms round trip, 1.6 Mbps down and 750 kbps up (in bytes a second,
+ * as DevTools takes them).
  */
-export async function firstText(browser, url, text) {
+export const SLOW_NETWORK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+/**
+ * A fresh phone-sized page (390 × 844, its own cold cache) with the CPU throttled `cpu`×
+ * and, given `network`, the network throttled too, through DevTools' protocol.
+ */
+export async function phonePage(browser, { cpu = 4, network } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((wanted) => {
-    const check = () => {
-      const title = [...document.querySelectorAll('ion-title')].find((t) => t.textContent?.trim() === wanted);
-      if (title) {
-        // On screen means drawn and not covered (by the splash, say).
-        const box = title.getBoundingClientRect();
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (box.height > 0 && !!top && (title.contains(top) || top.contains(title))) {
-          window.__firstText = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, text);
-  await page.goto(url, { waitUntil: 'commit' });
-  const time = await (await page.waitForFunction(() => window.__firstText, null, { timeout: 30_000 })).jsonValue();
-  await context.close();
-  return time;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
+  return { context, page, cdp };
 }
+
+/**
+ * In the page from its first frame on, at every animation frame: the time at which the
+ * element `selector` whose text is `title` is drawn and not covered (by the splash, say),
+ * and, given `field`, the time at which that text input is usable: connected, enabled and
+ * editable, not inert, visible, showing its placeholder (what it is for), and the element
+ * at its centre (where a finger would land) part of the field, so not covered by the
+ * splash, a page in transition or an overlay.
+ * The centre is kept, for the bench's own tap.
+ */
+function watchStart({ selector, title, field }) {
+  // The centre of `element` when what is drawn there is `element`, or part of `within`.
+  const uncovered = (element, within) => {
+    const box = element.getBoundingClientRect();
+    if (!box.width || !box.height) return undefined;
+    const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const top = document.elementFromPoint(at.x, at.y);
+    return top && within(top) ? at : undefined;
+  };
+  const usable = (input) =>
+    input.isConnected &&
+    !input.disabled &&
+    !input.readOnly &&
+    !input.closest('[inert]') &&
+    input.placeholder !== '' &&
+    input.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    uncovered(input, (top) => (input.closest('ion-input') ?? input).contains(top));
+  const check = () => {
+    if (window.__firstText === undefined) {
+      const shown = [...document.querySelectorAll(selector)].find((t) => t.textContent?.trim() === title);
+      if (shown && uncovered(shown, (top) => shown.contains(top) || top.contains(shown)))
+        window.__firstText = performance.now();
+    }
+    if (field && window.__usable === undefined) {
+      const input = document.querySelector(field);
+      const at = input && usable(input);
+      if (at) [window.__usable, window.__usableAt] = [performance.now(), at];
+    }
+    if (window.__firstText === undefined || (field && window.__usable === undefined)) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  // The first key pressed, and the first frame after the input took it.
+  addEventListener('keydown', (e) => (window.__keyAt ??= e.timeStamp), true);
+  addEventListener('input', () => requestAnimationFrame(() => (window.__echoAt ??= performance.now())), true);
+}
+
+/**
+ * One cold start of `url` at 4x CPU (and `network`, if given): milliseconds from navigation
+ * until `title` is on screen in an element `selector`. With `field` (a text input) also
+ * until that input is usable (see `watchStart`); at that moment the bench taps it and
+ * types a digit, and once `settled` (a selector) is on screen and a second has passed,
+ * `kept` tells whether the digit is still in the input and in its `ion-input`'s value, and
+ * `echo` how long after the key it was drawn.
+ *
+ * The check runs in the page from its first frame on (an init script, at every animation
+ * frame), so that the observer itself costs the page next to nothing: a polling function
+ * sent in by Playwright after the navigation would first have its helper script compiled
+ * on the page's busy main thread, and would run only when that thread is free.
+ */
+export async function startUp(browser, url, { title, selector = 'ion-title', field, settled, network } = {}) {
+  const { context, page } = await phonePage(browser, { network });
+  try {
+    await page.addInitScript(watchStart, { selector, title, field });
+    await page.goto(url, { waitUntil: 'commit' });
+    const text = await (await page.waitForFunction(() => window.__firstText, null, { timeout: 30_000 })).jsonValue();
+    if (!field) return { text };
+    const usable = await (await page.waitForFunction(() => window.__usable, null, { timeout: 30_000 })).jsonValue();
+    const at = await page.evaluate(() => window.__usableAt);
+    await page.mouse.click(at.x, at.y);
+    await page.keyboard.press('7');
+    await page.locator(settled).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const { kept, echo } = await page.evaluate((selector) => {
+      const input = document.querySelector(selector);
+      const host = input?.closest('ion-input');
+      return {
+        kept: input?.value === '7' && (!host || host.value === '7'),
+        echo: window.__echoAt === undefined ? null : window.__echoAt - window.__keyAt,
+      };
+    }, field);
+    return { text, usable, kept, echo };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from navigation until `text` is on screen, at 4x CPU throttling (one run). */
+export async function firstText(browser, url, text, options = {}) {
+  return (await startUp(browser, url, { ...options, title: text })).text;
+}
+
+/** Our sign-in screen's user name: its real input, inside the `ion-input`. */
+export const OUR_FIELD = 'ion-input.welcome-username input';
+/** Our sign-in form, built to its end. */
+export const OUR_FORM_BUILT = 'ion-button.welcome-login';
 
 /**
  * Signs `user` in with the development backend and leaves the session (and English) in the

@@ -4,22 +4,27 @@
 // Our app is built with the "e2e" configuration: the production build, but talking to
 // its own origin, so that the development backend serves it and the signed-in tours.
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } from './heap.mjs';
 import {
   CHROME,
+  OUR_FIELD,
   OUR_FIRST_TITLE,
+  OUR_FORM_BUILT,
   buildOurs,
-  firstText,
+  floorPage,
   lighthouseRun,
   median,
   medians,
   seedSession,
   sizes,
+  startUp,
 } from './measure.mjs';
 import { rowsBench, rowsMet, rowsTableRows } from './rows.mjs';
-import { notAboveBeyondNoise, ratioInterval } from './stats.mjs';
+import { slowBench, slowMet, slowTableRows } from './slow.mjs';
+import { bimodal, notAboveBeyondNoise, perRunRatio, ratioInterval, spread, usableMet } from './stats.mjs';
 import { startServer } from '../server/app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -30,6 +35,15 @@ const RUNS_TEXT = count('BENCH_TEXT_RUNS', 11);
 const WARM_UP = 5;
 const TOURS = count('BENCH_TOURS', 50);
 const APPS = ['ours', 'starter', 'blank'];
+// The first texts also of the static floor: the sign-in screen's texts in a page without scripts.
+const TEXT_APPS = [...APPS, 'floor'];
+
+/**
+ * What the sign-in form's "usable" is held against: the median first texts (4x CPU, 11 runs)
+ * of our app as it was built from commit 659716e on 26 December 2026, measured by this bench
+ * (see bench/README.md, "Usable").
+ */
+const USABLE_REFERENCE = 913;
 
 function build() {
   console.error('building our app ...');
@@ -38,10 +52,14 @@ function build() {
   execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/sidemenu'), stdio: 'ignore' });
   console.error('building the blank app ...');
   execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/baseline'), stdio: 'ignore' });
+  // Written from the catalogue as built, so the floor shows the very texts ours does.
+  const floor = floorPage(join(ours, 'assets/i18n/gr.json'));
   return {
     ours,
     starter: join(root, 'bench/sidemenu/www'),
     blank: join(root, 'bench/baseline/www'),
+    floor: floor.dir,
+    floorTitle: floor.title,
   };
 }
 
@@ -49,10 +67,10 @@ function build() {
  * Runs `measure` on every app `times` times, taking turns, so that all meet the same
  * machine (a load that comes and goes would otherwise fall on one side only).
  */
-async function inTurns(times, measure) {
-  const results = Object.fromEntries(APPS.map((app) => [app, []]));
+async function inTurns(times, measure, apps = APPS) {
+  const results = Object.fromEntries(apps.map((app) => [app, []]));
   for (let i = 0; i < times; i++) {
-    for (const app of APPS) results[app].push(await measure(app));
+    for (const app of apps) results[app].push(await measure(app));
   }
   return results;
 }
@@ -163,7 +181,7 @@ const ratio = (a, b) => (b ? (a / b).toFixed(2) : '-');
 
 const dirs = build();
 const servers = {};
-for (const app of APPS) servers[app] = await startServer({ port: 0, host: '127.0.0.1', staticDir: dirs[app] });
+for (const app of TEXT_APPS) servers[app] = await startServer({ port: 0, host: '127.0.0.1', staticDir: dirs[app] });
 const url = (server) => `http://127.0.0.1:${server.server.address().port}/`;
 const browser = await chromium.launch({ executablePath: CHROME });
 try {
@@ -172,78 +190,52 @@ try {
   const lhRuns = await inTurns(RUNS_LIGHTHOUSE, (app) => lighthouseRun(url(servers[app])));
   const lh = Object.fromEntries(APPS.map((app) => [app, medians(lhRuns[app])]));
   console.error('first texts ...');
-  // Each app's first screen title: our sign-in screen, the starter's lazy page, the blank page.
-  const titles = { ours: OUR_FIRST_TITLE, starter: 'Inbox', blank: 'Blank' };
-  const textRuns = await inTurns(RUNS_TEXT, (app) => firstText(browser, url(servers[app]), titles[app]));
-  const text = Object.fromEntries(APPS.map((app) => [app, median(textRuns[app])]));
-  console.error(JSON.stringify({ size, lh, text, textRuns }));
+  // Each app's first screen title: our sign-in screen, the starter's lazy page, the blank page,
+  // the floor's bar. Ours is also timed until its sign-in form takes input.
+  const probes = {
+    ours: { title: OUR_FIRST_TITLE, field: OUR_FIELD, settled: OUR_FORM_BUILT },
+    starter: { title: 'Inbox' },
+    blank: { title: 'Blank' },
+    floor: { title: dirs.floorTitle, selector: 'h1' },
+  };
+  const startRuns = await inTurns(RUNS_TEXT, (app) => startUp(browser, url(servers[app]), probes[app]), TEXT_APPS);
+  const textRuns = Object.fromEntries(TEXT_APPS.map((app) => [app, startRuns[app].map((r) => r.text)]));
+  const text = Object.fromEntries(TEXT_APPS.map((app) => [app, median(textRuns[app])]));
+  const usableRuns = startRuns.ours;
+  console.error(JSON.stringify({ size, lh, text, startRuns }));
   console.error(`heap over ${WARM_UP} + ${TOURS} tours ...`);
   const { before, after } = await heap(browser, url(servers.ours).slice(0, -1));
   console.error(JSON.stringify({ before, after }));
 
-  /** A row of one measure for the three apps, with the ratios of ours to the other two. */
-  const row = (measure, values, format, target = '') => [
-    measure,
-    ...APPS.map((app) => format(values[app])),
-    ratio(values.ours, values.starter),
-    ratio(values.ours, values.blank),
-    target,
-  ];
-  /** A row of ours alone: the figure after the warm-up, then after the tours (and their ratio, for sizes). */
-  const own = (measure, key, format, target = '') => [
-    measure,
-    `${format(before[key])} → ${format(after[key])}${format === kb ? ` (${ratio(after[key], before[key])})` : ''}`,
-    '',
-    '',
-    '',
-    '',
-    target,
-  ];
+  // The lists of a thousand rows (bench/rows.mjs), then the slow phone (bench/slow.mjs).
+  console.error('lists of 1,000 rows ...');
+  const lists = await rowsBench(browser, url(servers.ours).slice(0, -1));
+  console.error(JSON.stringify({ lists }));
+  console.error('the slow phone ...');
+  const slow = await slowBench(browser, url(servers.ours).slice(0, -1), {
+    url: url(servers.floor),
+    title: dirs.floorTitle,
+  });
+  console.error(JSON.stringify({ slow }));
+
   const pick = (key, from = lh) => Object.fromEntries(APPS.map((app) => [app, from[app][key]]));
+  const lhOf = (app, key) => lhRuns[app].map((run) => run[key]);
   // TBT is too noisy for its medians alone: the ratio's 95 % interval over the runs goes with it.
-  const tbtOf = (app) => lhRuns[app].map((run) => run.tbt);
-  const [tbtLow, tbtHigh] = ratioInterval(tbtOf('starter'), tbtOf('ours'));
-  const tbtRow = row('TBT', pick('tbt'), ms, '≤ starter within noise');
-  tbtRow[4] += ` (${tbtLow.toFixed(2)}–${tbtHigh.toFixed(2)})`;
-  const rows = [
-    row('Initial JS + CSS, raw', pick('raw', size), kb),
-    row('Initial JS + CSS, gzip', pick('gzip', size), kb, '≤ 1.00 × starter'),
-    [
-      'Largest lazy chunk, raw / gzip',
-      ...APPS.map((app) => `${kb(size[app].lazy.raw)} / ${kb(size[app].lazy.gzip)}`),
-      '',
-      '',
-      '',
-    ],
-    row('Lighthouse performance', pick('score'), String, '≥ starter'),
-    row('FCP', pick('fcp'), ms),
-    row('LCP', pick('lcp'), ms),
-    tbtRow,
-    [...row('CLS', pick('cls'), (v) => v.toFixed(3)).slice(0, 4), '', '', '≤ 0.01'],
-    row(`First texts on screen (4× CPU, median of ${RUNS_TEXT})`, text, ms, '≤ 0.90 × starter'),
-    own(`JS heap after ${WARM_UP} tours → after ${TOURS} more`, 'used', kb),
-    own('Of a heap snapshot: V8 compiled code', 'code', kb),
-    own('Of a heap snapshot: everything else', 'rest', kb, '≤ 1.10 × after warm-up'),
-    own('Detached ion-* elements', 'ionDetached', String, '0'),
-    own('Screens (page-*) on the stack', 'stack', String, 'not growing'),
-    own('Screens (page-*) detached', 'screensDetached', String, '0'),
-    own('JS event listeners (all)', 'jsEventListeners', String, 'not growing'),
-    [
-      'Listeners on window / document',
-      `${before.windowListeners} / ${before.documentListeners} → ${after.windowListeners} / ${after.documentListeners}`,
-      '',
-      '',
-      '',
-      '',
-      'not growing',
-    ],
-  ];
+  const [tbtLow, tbtHigh] = ratioInterval(lhOf('starter', 'tbt'), lhOf('ours', 'tbt'));
+  const textVsStarter = perRunRatio(textRuns.ours, textRuns.starter);
+  const textVsFloor = perRunRatio(textRuns.ours, textRuns.floor);
+  const usable = spread(usableRuns.map((r) => r.usable));
+  const kept = usableRuns.filter((r) => r.kept).length;
+  const echoes = usableRuns.map((r) => r.echo).filter((e) => e !== null);
   const met = {
     gzip: size.ours.gzip <= size.starter.gzip,
     text: text.ours <= 0.9 * text.starter,
+    textRuns: textVsStarter.median <= 0.7,
+    floor: textVsFloor.median <= 2,
+    usable: usableMet(usableRuns, USABLE_REFERENCE),
     score: lh.ours.score >= lh.starter.score,
-    tbt: notAboveBeyondNoise(tbtOf('ours'), tbtOf('starter')),
-    cls: lh.ours.cls <= 0.01,
+    tbt: notAboveBeyondNoise(lhOf('ours', 'tbt'), lhOf('starter', 'tbt')),
+    cls: lhOf('ours', 'cls').every((cls) => cls === 0),
     // The used heap also counts the machine code V8 keeps adding for functions that get hot.
     heap: after.rest <= 1.1 * before.rest,
     leaks:
@@ -253,18 +245,147 @@ try {
       after.jsEventListeners <= before.jsEventListeners &&
       after.windowListeners <= before.windowListeners &&
       after.documentListeners <= before.documentListeners,
+    rows: rowsMet(lists),
+    slow: slowMet(slow),
   };
-  // The lists of a thousand rows (bench/rows.mjs).
-  console.error('lists of 1,000 rows ...');
-  const lists = await rowsBench(browser, url(servers.ours).slice(0, -1));
-  console.error(JSON.stringify({ lists }));
-  rows.push(...rowsTableRows(lists));
-  met.rows = rowsMet(lists);
 
-  console.log('| Measure | Ours | Starter | Blank | Ours / starter | Ours / blank | Target |');
-  console.log('|---|---|---|---|---|---|---|');
+  const yes = (ok) => (ok ? 'yes' : 'NO');
+  const spreadOf = ({ median: m, min, max }, format, unit = '') =>
+    `${format(m)} (${format(min)}–${format(max)})${unit}`;
+  /** A row of one measure for the three apps, with the ratios of ours to the other two. */
+  const row = (measure, values, format, target = '', ok) => [
+    measure,
+    ...APPS.map((app) => format(values[app])),
+    ratio(values.ours, values.starter),
+    ratio(values.ours, values.blank),
+    target,
+    ok === undefined ? '' : yes(ok),
+  ];
+  /** A row of ours alone: the figure after the warm-up, then after the tours (and their ratio, for sizes). */
+  const own = (measure, key, format, target = '', ok) => [
+    measure,
+    `${format(before[key])} → ${format(after[key])}${format === kb ? ` (${ratio(after[key], before[key])})` : ''}`,
+    '',
+    '',
+    '',
+    '',
+    target,
+    ok === undefined ? '' : yes(ok),
+  ];
+  // Lighthouse's FCP and LCP have come out in two groups far apart (a few runs at half the
+  // rest): the median with the runs' spread, and a flag when they split so.
+  const splits = [];
+  const lhSpread = (key) => {
+    const cells = APPS.map((app) => {
+      const runs = lhOf(app, key);
+      const split = bimodal(runs);
+      if (split.bimodal) {
+        splits.push(
+          `${app}'s ${key.toUpperCase()} in two groups: ${split.low.map(Math.round).join(', ')} ms ` +
+            `and ${split.high.map(Math.round).join(', ')} ms`,
+        );
+      }
+      return spreadOf(spread(runs), Math.round, ' ms') + (split.bimodal ? ', two groups' : '');
+    });
+    return [
+      `${key.toUpperCase()} (median of ${RUNS_LIGHTHOUSE}, min–max)`,
+      ...cells,
+      ratio(lh.ours[key], lh.starter[key]),
+      ratio(lh.ours[key], lh.blank[key]),
+      '',
+      '',
+    ];
+  };
+  const tbtRow = row('TBT', pick('tbt'), ms, '≤ starter within noise', met.tbt);
+  tbtRow[4] += ` (${tbtLow.toFixed(2)}–${tbtHigh.toFixed(2)})`;
+  const clsMax = Object.fromEntries(APPS.map((app) => [app, Math.max(...lhOf(app, 'cls'))]));
+  const rows = [
+    row('Initial JS + CSS, raw', pick('raw', size), kb),
+    row('Initial JS + CSS, gzip', pick('gzip', size), kb, '≤ 1.00 × starter', met.gzip),
+    [
+      'Largest lazy chunk, raw / gzip',
+      ...APPS.map((app) => `${kb(size[app].lazy.raw)} / ${kb(size[app].lazy.gzip)}`),
+      '',
+      '',
+      '',
+      '',
+    ],
+    row('Lighthouse performance', pick('score'), String, '≥ starter', met.score),
+    lhSpread('fcp'),
+    lhSpread('lcp'),
+    tbtRow,
+    [
+      'CLS (median, largest)',
+      ...APPS.map((app) => `${lh[app].cls.toFixed(3)}, ${clsMax[app].toFixed(3)}`),
+      '',
+      '',
+      '0 in every run',
+      yes(met.cls),
+    ],
+    row(`First texts on screen (4× CPU, median of ${RUNS_TEXT})`, text, ms, '≤ 0.90 × starter', met.text),
+    [
+      'First texts, ours / starter run by run (median, min–max)',
+      '',
+      '',
+      '',
+      spreadOf(textVsStarter, (v) => v.toFixed(2)),
+      '',
+      '≤ 0.70',
+      yes(met.textRuns),
+    ],
+    [
+      `First texts: the static floor (no script), ${ms(text.floor)}; ours / floor run by run (median, min–max)`,
+      spreadOf(textVsFloor, (v) => v.toFixed(2)),
+      '',
+      '',
+      '',
+      '',
+      '≤ 2.00',
+      yes(met.floor),
+    ],
+    [
+      `Sign-in form usable (4× CPU, median of ${RUNS_TEXT}, min–max; digit typed kept; drawn after the key)`,
+      `${spreadOf(usable, Math.round, ' ms')}; kept ${kept} of ${usableRuns.length}; ${echoes.length ? ms(median(echoes)) : '-'}`,
+      '',
+      '',
+      '',
+      '',
+      `≤ ${USABLE_REFERENCE} ms, kept in every run`,
+      yes(met.usable),
+    ],
+    own(`JS heap after ${WARM_UP} tours → after ${TOURS} more`, 'used', kb),
+    own('Of a heap snapshot: V8 compiled code', 'code', kb),
+    own('Of a heap snapshot: everything else', 'rest', kb, '≤ 1.10 × after warm-up', met.heap),
+    own('Detached ion-* elements', 'ionDetached', String, '0', after.ionDetached === 0),
+    own('Screens (page-*) on the stack', 'stack', String, 'not growing', after.stack <= before.stack),
+    own('Screens (page-*) detached', 'screensDetached', String, '0', after.screensDetached === 0),
+    own(
+      'JS event listeners (all)',
+      'jsEventListeners',
+      String,
+      'not growing',
+      after.jsEventListeners <= before.jsEventListeners,
+    ),
+    [
+      'Listeners on window / document',
+      `${before.windowListeners} / ${before.documentListeners} → ${after.windowListeners} / ${after.documentListeners}`,
+      '',
+      '',
+      '',
+      '',
+      'not growing',
+      yes(after.windowListeners <= before.windowListeners && after.documentListeners <= before.documentListeners),
+    ],
+    ...rowsTableRows(lists).map((cells, k) => [...cells, yes(rowsMet([lists[k]]))]),
+    ...slowTableRows(slow),
+  ];
+
+  console.log('| Measure | Ours | Starter | Blank | Ours / starter | Ours / blank | Target | Met |');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
   console.log('');
+  for (const split of splits) console.log(`${split}.`);
+  if (splits.length) console.log('');
   if (after.retainer) console.log(`A detached element after the tours is kept by: \`${after.retainer}\`\n`);
   console.log(
     `Targets met: ${Object.entries(met)
@@ -274,4 +395,5 @@ try {
 } finally {
   await browser.close();
   for (const server of Object.values(servers)) await server.close();
+  rmSync(dirs.floor, { recursive: true, force: true });
 }
