@@ -6,16 +6,13 @@
 // bootstrap interval of that ratio, the noise of this very comparison.
 //
 //   node bench/compare.mjs <rev|folder> <rev|folder> [...]    (BENCH_RUNS=15 by default)
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { CHROME, OUR_FIRST_TITLE, buildOurs, firstText, lighthouseRun, sizes } from './measure.mjs';
+import { CHROME, OUR_FIRST_TITLE, buildRevision, firstText, lighthouseRun, sizes } from './measure.mjs';
 import { median, ratioInterval } from './stats.mjs';
 import { startServer } from '../server/app.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const revs = process.argv.slice(2);
 if (revs.length < 2) {
@@ -27,15 +24,8 @@ const isBuilt = (arg) => existsSync(join(resolve(arg), 'index.html'));
 /** The folder of `rev`'s web app: the folder itself, or a build of the revision from a worktree of its own. */
 function build(rev) {
   if (isBuilt(rev)) return resolve(rev);
-  const tree = mkdtempSync(join(tmpdir(), 'compare-tree-'));
   console.error(`building ${rev} ...`);
-  execFileSync('git', ['worktree', 'add', '--detach', '-q', tree, rev], { cwd: root });
-  try {
-    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
-    return buildOurs(tree);
-  } finally {
-    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root });
-  }
+  return buildRevision(rev);
 }
 
 const dirs = revs.map(build);

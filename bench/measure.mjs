@@ -1,6 +1,6 @@
 // Measures shared by the benchmark (run.mjs) and the comparison of builds (compare.mjs).
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -26,6 +26,21 @@ export function buildOurs(tree = root) {
     stdio: 'ignore',
   });
   return join(out, 'browser');
+}
+
+/**
+ * Builds git revision `rev` as `buildOurs` does, from a worktree of its own that is removed
+ * again. Returns the folder of the web app (inside a temporary folder of its own).
+ */
+export function buildRevision(rev) {
+  const tree = mkdtempSync(join(tmpdir(), 'compare-tree-'));
+  execFileSync('git', ['worktree', 'add', '--detach', '-q', tree, rev], { cwd: root, stdio: 'ignore' });
+  try {
+    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+    return buildOurs(tree);
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root });
+  }
 }
 
 /**

@@ -1,6 +1,8 @@
 // The benchmark: our production-optimised app beside two Ionic + Angular apps of the
-// same versions, the side-menu starter (the peer) and the blank one-page app (the floor).
-// Prints one table with all three, the ratios and the targets; bench/README.md explains it.
+// same versions, the side-menu starter (the peer) and the blank one-page app (the floor),
+// and, for the first texts, a page of our sign-in screen's texts without any script (the
+// static floor). Prints one table with the ratios, the targets and whether each is met;
+// bench/README.md explains it.
 // Our app is built with the "e2e" configuration: the production build, but talking to
 // its own origin, so that the development backend serves it and the signed-in tours.
 import { execFileSync } from 'node:child_process';
@@ -14,6 +16,7 @@ import {
   OUR_FIRST_TITLE,
   OUR_FORM_BUILT,
   buildOurs,
+  buildRevision,
   floorPage,
   lighthouseRun,
   median,
@@ -35,14 +38,14 @@ const RUNS_TEXT = count('BENCH_TEXT_RUNS', 11);
 const WARM_UP = 5;
 const TOURS = count('BENCH_TOURS', 50);
 const APPS = ['ours', 'starter', 'blank'];
-// The first texts also of the static floor: the sign-in screen's texts in a page without scripts.
-const TEXT_APPS = [...APPS, 'floor'];
-
 /**
- * What the sign-in form's "usable" is held against: the median first texts (4x CPU, 11 runs)
- * of our app as it was built from commit 659716e on 26 December 2026, measured by this bench
- * (see bench/README.md, "Usable").
+ * The build whose first texts the sign-in form's "usable" is held against: our app as it was
+ * on 26 December 2026, before the measure existed (see bench/README.md, "Usable"). It is
+ * built from a worktree and measured in the same runs; with BENCH_REFERENCE= (empty), or
+ * when it cannot be built, the form is held against USABLE_REFERENCE instead.
  */
+const REFERENCE = process.env.BENCH_REFERENCE ?? '659716e317d5003e567d5d9859fb0234c43b4dca';
+/** That build's median first texts in a full run of this bench (11 runs, REFERENCE_RUN_PLACEHOLDER). */
 const USABLE_REFERENCE = 913;
 
 function build() {
@@ -54,12 +57,22 @@ function build() {
   execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/baseline'), stdio: 'ignore' });
   // Written from the catalogue as built, so the floor shows the very texts ours does.
   const floor = floorPage(join(ours, 'assets/i18n/gr.json'));
+  let reference;
+  if (REFERENCE) {
+    console.error(`building the reference, ${REFERENCE.slice(0, 7)} ...`);
+    try {
+      reference = buildRevision(REFERENCE);
+    } catch (error) {
+      console.error(`  not built (${error.message.split('\n')[0]}): held against ${USABLE_REFERENCE} ms instead`);
+    }
+  }
   return {
     ours,
     starter: join(root, 'bench/sidemenu/www'),
     blank: join(root, 'bench/baseline/www'),
     floor: floor.dir,
     floorTitle: floor.title,
+    ...(reference && { reference }),
   };
 }
 
@@ -180,6 +193,9 @@ const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => (b ? (a / b).toFixed(2) : '-');
 
 const dirs = build();
+// The first texts also of the static floor (the sign-in screen's texts in a page without
+// scripts) and of the reference build.
+const TEXT_APPS = [...APPS, 'floor', ...(dirs.reference ? ['reference'] : [])];
 const servers = {};
 for (const app of TEXT_APPS) servers[app] = await startServer({ port: 0, host: '127.0.0.1', staticDir: dirs[app] });
 const url = (server) => `http://127.0.0.1:${server.server.address().port}/`;
@@ -197,6 +213,7 @@ try {
     starter: { title: 'Inbox' },
     blank: { title: 'Blank' },
     floor: { title: dirs.floorTitle, selector: 'h1' },
+    reference: { title: OUR_FIRST_TITLE },
   };
   const startRuns = await inTurns(RUNS_TEXT, (app) => startUp(browser, url(servers[app]), probes[app]), TEXT_APPS);
   const textRuns = Object.fromEntries(TEXT_APPS.map((app) => [app, startRuns[app].map((r) => r.text)]));
@@ -232,7 +249,7 @@ try {
     text: text.ours <= 0.9 * text.starter,
     textRuns: textVsStarter.median <= 0.7,
     floor: textVsFloor.median <= 2,
-    usable: usableMet(usableRuns, USABLE_REFERENCE),
+    usable: usableMet(usableRuns, text.reference ?? USABLE_REFERENCE),
     score: lh.ours.score >= lh.starter.score,
     tbt: notAboveBeyondNoise(lhOf('ours', 'tbt'), lhOf('starter', 'tbt')),
     cls: lhOf('ours', 'cls').every((cls) => cls === 0),
@@ -350,9 +367,23 @@ try {
       '',
       '',
       '',
-      `≤ ${USABLE_REFERENCE} ms, kept in every run`,
+      `≤ ${ms(text.reference ?? USABLE_REFERENCE)} (first texts of ${dirs.reference ? REFERENCE.slice(0, 7) : 'the reference, a constant'}), kept in every run`,
       yes(met.usable),
     ],
+    ...(dirs.reference
+      ? [
+          [
+            `First texts of the reference build, ${REFERENCE.slice(0, 7)} (median, min–max)`,
+            spreadOf(spread(textRuns.reference), Math.round, ' ms'),
+            '',
+            '',
+            '',
+            '',
+            '',
+            '',
+          ],
+        ]
+      : []),
     own(`JS heap after ${WARM_UP} tours → after ${TOURS} more`, 'used', kb),
     own('Of a heap snapshot: V8 compiled code', 'code', kb),
     own('Of a heap snapshot: everything else', 'rest', kb, '≤ 1.10 × after warm-up', met.heap),
@@ -396,4 +427,5 @@ try {
   await browser.close();
   for (const server of Object.values(servers)) await server.close();
   rmSync(dirs.floor, { recursive: true, force: true });
+  if (dirs.reference) rmSync(join(dirs.reference, '..'), { recursive: true, force: true });
 }
