@@ -38,6 +38,7 @@ const RUNS_TEXT = count('BENCH_TEXT_RUNS', 11);
 const WARM_UP = 5;
 const TOURS = count('BENCH_TOURS', 50);
 const APPS = ['ours', 'starter', 'blank'];
+const NAMES = { ours: 'Ours', starter: 'The starter', blank: 'The blank app' };
 /**
  * The build whose first texts the sign-in form's "usable" is held against: our app as it was
  * on 26 December 2026, before the measure existed (see bench/README.md, "Usable"). It is
@@ -298,7 +299,7 @@ try {
       const split = bimodal(runs);
       if (split.bimodal) {
         splits.push(
-          `${app}'s ${key.toUpperCase()} in two groups: ${split.low.map(Math.round).join(', ')} ms ` +
+          `${NAMES[app]}: ${key.toUpperCase()} in two groups: ${split.low.map(Math.round).join(', ')} ms ` +
             `and ${split.high.map(Math.round).join(', ')} ms`,
         );
       }
