@@ -46,8 +46,8 @@ const NAMES = { ours: 'Ours', starter: 'The starter', blank: 'The blank app' };
  * when it cannot be built, the form is held against USABLE_REFERENCE instead.
  */
 const REFERENCE = process.env.BENCH_REFERENCE ?? '659716e317d5003e567d5d9859fb0234c43b4dca';
-/** That build's median first texts in a full run of this bench (11 runs, REFERENCE_RUN_PLACEHOLDER). */
-const USABLE_REFERENCE = 913;
+/** That build's median first texts in a full run of this bench (11 runs, 26 December 2026, 06:36–06:53 UTC). */
+const USABLE_REFERENCE = 745;
 
 function build() {
   console.error('building our app ...');
