@@ -9,8 +9,10 @@ import { provideIonic } from '../ionic/provide-ionic';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { CatalogueLoader } from '../providers/language/catalogue-loader';
 import { DEFAULT_LANG } from '../providers/language/language.service';
+import { PREFETCH_PLAN } from '../providers/navigation/prefetch';
 import { SCREEN_REGISTRY } from '../providers/navigation/screens';
 import { nextTask } from '../providers/scheduling';
+import { PREFETCH } from './prefetch-plan';
 import { screenRegistry } from './screens';
 
 export const appConfig: ApplicationConfig = {
@@ -20,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     { provide: SCREEN_REGISTRY, useValue: screenRegistry },
+    { provide: PREFETCH_PLAN, useValue: PREFETCH },
     provideIonic({
       // No keyboard assists: focused inputs are neither scrolled into view nor re-focused.
       scrollAssist: false,

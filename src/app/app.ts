@@ -171,7 +171,10 @@ export class MyApp implements AfterViewInit {
     // Fetch the overlay elements at the first touch or key, before that tap needs them,
     // rather than while the first screen is still settling.
     for (const type of ['pointerdown', 'keydown']) {
-      document.addEventListener(type, () => this.feedback.preload(), { once: true, capture: true });
+      document.addEventListener(type, () => void this.feedback.preload().catch(() => undefined), {
+        once: true,
+        capture: true,
+      });
     }
   }
 

@@ -13,3 +13,19 @@ export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve));
 }
+
+/** How long an idle moment may be waited for, at most. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Resolves at a moment the browser is idle (between frames, no input waiting), or after
+ * `IDLE_TIMEOUT_MS` at the latest. Without `requestIdleCallback` (Safari), after a short
+ * timer.
+ */
+export function whenIdle(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
+    .requestIdleCallback;
+  return new Promise((resolve) =>
+    idle ? idle(() => resolve(), { timeout: IDLE_TIMEOUT_MS }) : setTimeout(resolve, 200),
+  );
+}

@@ -7,6 +7,7 @@ import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
 import { hideSplash } from '../../providers/device/device';
 import { NavService } from '../../providers/navigation/nav.service';
+import { Prefetch } from '../../providers/navigation/prefetch';
 import { StorageService } from '../../providers/storage/storage.service';
 import { nameOf } from './name-claim';
 import { TILES, screenOf } from './tiles';
@@ -25,6 +26,7 @@ define(ionHeader, ionContent, ionIcon);
 export class HomePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly store = inject(StorageService);
+  private readonly prefetch = inject(Prefetch);
 
   readonly pages = TILES;
   /** The `name` claim of the session token; empty when there is none. */
@@ -33,6 +35,11 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     void hideSplash().catch(() => undefined);
     void this.readName();
+  }
+
+  ionViewDidEnter(): void {
+    // The screens of the tiles and the side menu, at an idle moment.
+    void this.prefetch.after('HomePage');
   }
 
   openPage(ref: string): void {

@@ -26,6 +26,7 @@ import { define } from '../../ionic/elements';
 import { afterPaint } from '../../providers/scheduling';
 import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
+import { Prefetch } from '../../providers/navigation/prefetch';
 import { StorageService } from '../../providers/storage/storage.service';
 import { SignInFlow } from '../../providers/session/sign-in-flow';
 
@@ -47,6 +48,7 @@ export class Welcome implements OnInit, OnDestroy {
   private readonly store = inject(StorageService);
   private readonly nav = inject(NavService);
   private readonly language = inject(LanguageService);
+  private readonly prefetch = inject(Prefetch);
   /** Alerts over the loading overlay; the screen takes no more taps once signed in. */
   private readonly signIn = new SignInFlow({ feedback: 'alerts', holdAfterSignIn: true });
 
@@ -96,6 +98,8 @@ export class Welcome implements OnInit, OnDestroy {
       await afterPaint();
       this.focusPassword();
     }
+    // The form is up: what the sign-in tap needs comes next, at an idle moment.
+    void this.prefetch.after('Welcome');
   }
 
   /** Focuses the password input, or has the form do it once it is built. */

@@ -118,13 +118,21 @@ export class FeedbackService {
     return this.loadingsAsked > this.loadingsDismissed;
   }
 
-  /** Loads the overlay elements ahead of the first alert, toast or overlay. */
-  preload(): void {
-    void this.controllers();
+  /**
+   * Loads the overlay elements ahead of the first alert, toast or overlay. A load that
+   * fails (offline) is not kept: the next preload or the first overlay tries again.
+   */
+  async preload(): Promise<void> {
+    await this.controllers();
   }
 
+  /** The overlay elements, loaded once; a load that failed is not kept. */
   private controllers(): Promise<typeof import('./overlays')> {
-    return (this.overlays ??= import('./overlays'));
+    const loading = (this.overlays ??= import('./overlays'));
+    loading.catch(() => {
+      if (this.overlays === loading) this.overlays = undefined;
+    });
+    return loading;
   }
 
   /** Removes every loading overlay shown or on its way, and nothing else. */

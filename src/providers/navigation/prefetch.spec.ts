@@ -1,0 +1,159 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedbackService } from '../feedback/feedback.service';
+import { IDLE_TIMEOUT_MS } from '../scheduling';
+import { PREFETCH_PLAN, Prefetch, PrefetchPlan } from './prefetch';
+import { SCREEN_REGISTRY, ScreenName } from './screens';
+
+class SomeScreen {}
+
+const PLAN: PrefetchPlan = {
+  Welcome: { screens: ['HomePage'], overlays: true, icons: ['water', 'card'] },
+  HomePage: { screens: ['InstallationsPage', 'PaymentsPage'], overlays: true },
+};
+
+const drawing = (name: string) => `<svg xmlns="http://www.w3.org/2000/svg"><title>${name}</title></svg>`;
+
+/** The prefetcher with a registry, the overlays and the network as fakes, and the idle callbacks held. */
+function setUp({ failing = new Set<string>(), plan = PLAN } = {}) {
+  const fetched: string[] = [];
+  const attempt = (what: string) => {
+    fetched.push(what);
+    if (failing.has(what)) {
+      failing.delete(what);
+      return Promise.reject(new TypeError('Failed to fetch'));
+    }
+    return Promise.resolve();
+  };
+  const load = vi.fn((name: ScreenName) => attempt(name).then(() => SomeScreen as Type<unknown>));
+  const preload = vi.fn(() => attempt('overlays'));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: URL) => {
+      const name = url.pathname.replace(/^.*\/svg\/(.*)\.svg$/, '$1');
+      await attempt(`svg ${name}`);
+      return new Response(name === 'missing' ? 'Not found' : drawing(name), { status: name === 'missing' ? 404 : 200 });
+    }),
+  );
+  const idle: (() => void)[] = [];
+  const idleOptions: unknown[] = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void, options: unknown) => {
+    idle.push(run);
+    idleOptions.push(options);
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SCREEN_REGISTRY, useValue: { load } },
+      { provide: PREFETCH_PLAN, useValue: plan },
+      { provide: FeedbackService, useValue: { preload } },
+    ],
+  });
+  const prefetch = TestBed.inject(Prefetch);
+  /** Lets the browser's idle moments come, and what was asked for then load. */
+  const idleNow = async () => {
+    while (idle.length) idle.shift()!();
+    await new Promise((resolve) => setTimeout(resolve));
+  };
+  return { prefetch, fetched, idleNow, idleOptions, load, preload };
+}
+
+const icons = () => (window as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+
+beforeEach(() => icons()?.clear());
+afterEach(() => {
+  TestBed.resetTestingModule();
+  vi.unstubAllGlobals();
+});
+
+describe('Prefetch', () => {
+  it('fetches a screen’s step only at an idle moment: its screens, the overlays and its icons', async () => {
+    const { prefetch, fetched, idleNow, idleOptions } = setUp();
+    const done = prefetch.after('Welcome');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(fetched).toEqual([]);
+    expect(idleOptions).toEqual([{ timeout: IDLE_TIMEOUT_MS }]);
+    await idleNow();
+    await done;
+    expect(fetched).toEqual(['HomePage', 'overlays', 'svg water', 'svg card']);
+  });
+
+  it('registers each icon’s drawing under its name, so that ion-icon asks for no file', async () => {
+    const { prefetch, idleNow } = setUp();
+    const done = prefetch.after('Welcome');
+    await idleNow();
+    await done;
+    expect(icons()?.get('water')).toBe(`data:image/svg+xml;utf8,${drawing('water')}`);
+    expect([...icons()!.keys()]).toEqual(['water', 'card']);
+  });
+
+  it.each<[string, ScreenName]>([
+    ['a screen without a step', 'SettingsPage'],
+    ['a pushed screen without a step', 'InstallationsDetailPage'],
+  ])('fetches nothing after %s', async (_, screen) => {
+    const { prefetch, fetched, idleNow, idleOptions } = setUp();
+    await prefetch.after(screen);
+    await idleNow();
+    expect(fetched).toEqual([]);
+    expect(idleOptions).toEqual([]);
+  });
+
+  it('fetches nothing twice: neither when a screen comes again nor what another step also names', async () => {
+    const { prefetch, fetched, idleNow, load, preload } = setUp();
+    icons()?.set('card', 'svg/card.svg');
+    const steps = [prefetch.after('Welcome'), prefetch.after('Welcome'), prefetch.after('HomePage')];
+    await idleNow();
+    await Promise.all(steps);
+    await Promise.all([prefetch.after('HomePage'), idleNow()]);
+    expect(fetched).toEqual(['HomePage', 'overlays', 'svg water', 'InstallationsPage', 'PaymentsPage']);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a screen’s module', 'HomePage'],
+    ['the overlay elements', 'overlays'],
+    ['an icon', 'svg water'],
+  ])('is silent when %s cannot be fetched, and tries it again at the next step', async (_, what) => {
+    const { prefetch, fetched, idleNow } = setUp({ failing: new Set([what]) });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const first = prefetch.after('Welcome');
+      await idleNow();
+      await expect(first).resolves.toBeUndefined();
+      const again = prefetch.after('Welcome');
+      await idleNow();
+      await again;
+      expect(fetched.filter((item) => item === what)).toEqual([what, what]);
+      expect(fetched.length).toBe(5);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('does not take an answer that is no drawing (a 404) for an icon', async () => {
+    const { prefetch, idleNow } = setUp({ plan: { Welcome: { screens: [], icons: ['missing', 'water'] } } });
+    const done = prefetch.after('Welcome');
+    await idleNow();
+    await expect(done).resolves.toBeUndefined();
+    expect([...icons()!.keys()]).toEqual(['water']);
+  });
+
+  it('without requestIdleCallback, waits for a short timer instead', async () => {
+    vi.useFakeTimers();
+    try {
+      const { prefetch, fetched } = setUp();
+      vi.stubGlobal('requestIdleCallback', undefined);
+      const done = prefetch.after('HomePage');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(fetched).toEqual([]);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      expect(fetched).toEqual(['InstallationsPage', 'PaymentsPage', 'overlays']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

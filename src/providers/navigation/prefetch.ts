@@ -1,0 +1,79 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { FeedbackService } from '../feedback/feedback.service';
+import { whenIdle } from '../scheduling';
+import { SCREEN_REGISTRY, ScreenName } from './screens';
+
+/** What to fetch once a screen is up and the browser idle: what the next taps from it need. */
+export interface PrefetchStep {
+  /** Screens whose modules (the component and what it imports) to load; none is built. */
+  readonly screens: readonly ScreenName[];
+  /** Whether to load the alert, loading and toast elements. */
+  readonly overlays?: boolean;
+  /** Ionicons drawings (by name) the next screen shows at once. */
+  readonly icons?: readonly string[];
+}
+
+/** The steps, by the screen after which each is taken; provided in the app's config. */
+export type PrefetchPlan = Partial<Record<ScreenName, PrefetchStep>>;
+
+export const PREFETCH_PLAN = new InjectionToken<PrefetchPlan>('PREFETCH_PLAN');
+
+/**
+ * Fetches what the next screens need before they are asked for, at an idle moment: it only
+ * loads (modules, overlay elements, icons' drawings), builds nothing and sends
+ * nothing to the backend. Each thing is fetched once; a fetch that fails (offline) is
+ * silent and forgotten, so the real navigation fetches it again, and so may a later step.
+ */
+@Injectable({ providedIn: 'root' })
+export class Prefetch {
+  private readonly registry = inject(SCREEN_REGISTRY, { optional: true });
+  private readonly plan = inject(PREFETCH_PLAN, { optional: true }) ?? {};
+  private readonly feedback = inject(FeedbackService);
+  /** What was fetched or is on its way, by key ("screen:HomePage", "overlays", "svg:water"). */
+  private readonly fetched = new Set<string>();
+
+  /** Called by a screen once it is up (painted, its form built): takes its step when idle. */
+  async after(screen: ScreenName): Promise<void> {
+    const step = this.plan[screen];
+    if (!step) return;
+    await whenIdle();
+    const registry = this.registry;
+    const fetches: Promise<void>[] = [];
+    const once = (key: string, fetch: () => Promise<unknown>) => {
+      if (this.fetched.has(key)) return;
+      this.fetched.add(key);
+      fetches.push(
+        fetch().then(
+          () => undefined,
+          () => void this.fetched.delete(key),
+        ),
+      );
+    };
+    if (registry) for (const name of step.screens) once(`screen:${name}`, () => registry.load(name));
+    if (step.overlays) once('overlays', () => this.feedback.preload());
+    for (const icon of step.icons ?? []) once(`svg:${icon}`, () => prefetchIcon(icon));
+    await Promise.all(fetches);
+  }
+}
+
+/** The global map of icon names to drawings that ionicons' `addIcons` fills, read by every `ion-icon`. */
+interface IconRegistry {
+  Ionicons?: { map?: Map<string, string> };
+}
+
+/**
+ * Fetches an icon's drawing (`svg/<name>.svg`) and registers it under its name, as
+ * ionicons' `addIcons` would (its package would bring a second copy of Stencil's runtime):
+ * an icon shown by that name then draws without a request of its own, as it otherwise
+ * would make the first time it is shown.
+ */
+async function prefetchIcon(name: string): Promise<void> {
+  const global = window as IconRegistry;
+  const icons = ((global.Ionicons ??= {}).map ??= new Map<string, string>());
+  if (icons.has(name)) return;
+  const answer = await fetch(new URL(`svg/${name}.svg`, document.baseURI));
+  const svg = await answer.text();
+  if (!answer.ok || !svg.includes('<svg')) throw new Error(`no drawing for the icon ${name}`);
+  // ionicons reads a "data:image/svg+xml;utf8," address as the drawing itself, and checks it as it would a fetched one.
+  icons.set(name, `data:image/svg+xml;utf8,${svg}`);
+}
