@@ -8,12 +8,13 @@ import { StorageService } from '../providers/storage/storage.service';
 /**
  * Stand-ins for what a sign-in touches (backend, store, navigation, feedback, texts),
  * each writing what happens, in order, into one log. Keys outside `texts` read as
- * themselves; `refuseWrites` makes the store refuse every write, as a full one does.
+ * themselves; `refuseWrites` makes the store refuse every write, as a full one does;
+ * `overlayLeft` is when the loading overlay's dismissal ends (its leave animation).
  */
 export function signInFakes(
   texts: Record<string, string>,
   answer: () => Promise<unknown>,
-  { refuseWrites = false } = {},
+  { refuseWrites = false, overlayLeft = Promise.resolve() } = {},
 ) {
   const log: string[] = [];
   const postData = vi.fn(async (record: object, type: string) => {
@@ -47,7 +48,10 @@ export function signInFakes(
           void log.push(`alert ${title}|${subtitle}|${message}${more?.literal ? ' (literal)' : ''}`),
         presentPlainToast: async (text: string) => void log.push(`toast ${text}`),
         presentLoading: async () => void log.push('overlay'),
-        dismissLoading: async () => void log.push('dismiss'),
+        dismissLoading: async () => {
+          log.push('dismiss');
+          await overlayLeft;
+        },
       },
     },
     {

@@ -15,8 +15,12 @@ const TEXTS: Record<string, string> = {
 const ALERTS: SignInOptions = { feedback: 'alerts', holdAfterSignIn: true };
 const TOASTS: SignInOptions = { feedback: 'toasts', holdAfterSignIn: false };
 
-function setup(options: SignInOptions, answer: () => Promise<unknown>, { refuseWrites = false } = {}) {
-  const { log, postData, providers } = signInFakes(TEXTS, answer, { refuseWrites });
+function setup(
+  options: SignInOptions,
+  answer: () => Promise<unknown>,
+  fakes: { refuseWrites?: boolean; overlayLeft?: Promise<void> } = {},
+) {
+  const { log, postData, providers } = signInFakes(TEXTS, answer, fakes);
   TestBed.configureTestingModule({ providers });
   const flow = TestBed.runInInjectionContext(
     () => new SignInFlow({ ...options, beforeDashboard: () => log.push('before dashboard') }),
@@ -61,6 +65,29 @@ describe('SignInFlow', () => {
       expect(log).toEqual([...steps, 'before dashboard', 'root HomePage']);
     },
   );
+
+  it.each([
+    ['a token: the dashboard comes in while the overlay leaves', { token: 'a.b.c' }, 'signedIn', ['root HomePage'], []],
+    [
+      'a refusal: its alert once the overlay has gone',
+      { msg_status: 1, message_title: 'T', message_code: 'M' },
+      'refused',
+      [],
+      ['alert T||M (literal)'],
+    ],
+  ] as const)('with alerts, %s', async (_why, body, outcome, whileLeaving, afterGone) => {
+    let leave!: () => void;
+    const { flow, log } = setup(ALERTS, answering(body), { overlayLeft: new Promise((done) => (leave = done)) });
+    const signIn = flow.signIn('123456', '1234');
+    await new Promise((resolve) => setTimeout(resolve));
+    const dismissed = log.indexOf('dismiss') + 1;
+    expect(dismissed).toBeGreaterThan(0);
+    expect(log.slice(dismissed).filter((step) => step !== 'before dashboard')).toEqual(whileLeaving);
+    const gone = log.length;
+    leave();
+    await expect(signIn).resolves.toBe(outcome);
+    expect(log.slice(gone)).toEqual(afterGone);
+  });
 
   it.each([
     [

@@ -65,13 +65,17 @@ export class SignInFlow {
       this.tell('TITLE.wrong_credentials', 'MESSAGE.invalid_connection');
       return 'failed';
     }
-    if (overlay) await this.feedback.dismissLoading();
+    const dismissed = overlay ? this.feedback.dismissLoading() : Promise.resolve();
     if (outcome.kind !== 'signedIn' || !this.options.holdAfterSignIn) this.sending = false;
 
     if (outcome.kind === 'signedIn') {
       this.options.beforeDashboard?.();
-      await this.nav.setRoot('HomePage');
-    } else if (outcome.kind === 'refused') {
+      // The dashboard comes in while the overlay leaves, not after it.
+      await Promise.all([dismissed, this.nav.setRoot('HomePage')]);
+      return outcome.kind;
+    }
+    await dismissed;
+    if (outcome.kind === 'refused') {
       this.tellRefusal(outcome.titleKey, outcome.messageKey);
     }
     return outcome.kind;
