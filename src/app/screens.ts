@@ -40,16 +40,24 @@ type Unknown = Exclude<keyof typeof SCREENS, ScreenName>;
 type Nothing<T extends never> = T;
 export type ScreensMatchTheirParams = Nothing<Mismatched | Unknown>;
 
-/** Screens that come with the shell's own bundle, ready without a loading step. */
-const bundled = new Map<ScreenName, Type<unknown>>();
+/**
+ * Screens ready without a loading step: those that come with the shell's own bundle, and
+ * each screen once loaded (opened or prefetched). A module already loaded is still handed
+ * over by \`import()\` a task later, which, behind a busy frame, can be a long wait.
+ */
+const ready = new Map<ScreenName, Type<unknown>>();
 
 export function bundleScreen(name: ScreenName, component: Type<unknown>): void {
-  bundled.set(name, component);
+  ready.set(name, component);
 }
 
 export const screenRegistry: ScreenRegistry = {
   load(name) {
-    const component = bundled.get(name);
-    return component ? Promise.resolve(component) : SCREENS[name]();
+    const component = ready.get(name);
+    if (component) return Promise.resolve(component);
+    return SCREENS[name]().then((loaded: Type<unknown>) => {
+      ready.set(name, loaded);
+      return loaded;
+    });
   },
 };
