@@ -6,9 +6,11 @@ import {
   ElementRef,
   Injector,
   computed,
+  effect,
   inject,
   linkedSignal,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,7 +27,7 @@ import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { define } from '../ionic/elements';
-import { nextTask } from '../providers/scheduling';
+import { nextTask, whenIdle } from '../providers/scheduling';
 import { ScreenDelegate } from '../ionic/screen-delegate';
 import { launchAddress, onDeepLink } from '../providers/device/deep-link';
 import {
@@ -98,14 +100,18 @@ export class MyApp implements AfterViewInit {
   readonly pages = MENU_PAGES;
   readonly activePage = signal<MenuPage | null>(null);
   private readonly firstScreenUp = signal(false);
+  /** Set when the menu starts to open, and at an idle moment after a screen has come in. */
+  private readonly menuWanted = signal(false);
   /**
    * The menu's contents are built once the menu can be opened (it is enabled: signed in,
    * or the "login" address) and the first screen is up, off the start's critical path;
-   * then they are kept. The sign-in screen disables the menu, so a signed-out start
-   * builds nothing.
+   * then they are kept. Docked, they are built at once; hidden, when the menu starts to
+   * open or at an idle moment after the screen has come in, so that after a sign-in they
+   * are not built in the frames that bring the dashboard in. The sign-in screen disables
+   * the menu, so a signed-out start builds nothing.
    */
   protected readonly menuShown = linkedSignal<boolean, boolean>({
-    source: () => this.firstScreenUp() && this.navService.menuEnabled(),
+    source: () => this.firstScreenUp() && this.navService.menuEnabled() && (this.docked() || this.menuWanted()),
     computation: (wanted, previous) => wanted || (previous?.value ?? false),
   });
   /** Empty until the device is ready. */
@@ -121,6 +127,18 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     void this.initializeApp();
+    effect(() => {
+      // Each time a screen has come in (its transition over).
+      this.navService.shown();
+      if (this.firstScreenUp() && untracked(this.navService.menuEnabled)) {
+        void whenIdle().then(() => this.menuWanted.set(true));
+      }
+    });
+  }
+
+  protected menuWillOpen(): void {
+    this.menuWanted.set(true);
+    this.navService.menuWillOpen();
   }
 
   protected onResize(): void {
