@@ -167,7 +167,8 @@ export class MyApp implements AfterViewInit {
     const session = await this.store.get('userData');
     // A signed-in start reads the language first, which the lock speaks if it is on; a
     // signed-out start fetches the stored language's catalogue (if not bundled) while the
-    // screen is built.
+    // shell is built. The first screen waits for it, so that no frame shows it in another
+    // language.
     const languageFirst = session ? this.language.restore() : undefined;
     // With the unlock switched on, nothing of the account is built before the customer is recognised.
     const open = session
@@ -177,8 +178,8 @@ export class MyApp implements AfterViewInit {
     const restored = languageFirst ?? this.language.restore();
     // The shell and the first screen are built in two tasks.
     await nextTask();
-    const shown = this.navService.setRoot(this.rootPage);
     await restored;
+    const shown = this.navService.setRoot(this.rootPage);
     // The web app's own splash goes as soon as the first screen is up; the device's
     // splash screen keeps its short delay.
     void shown.finally(() => {
