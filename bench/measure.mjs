@@ -221,9 +221,14 @@ function watchStart({ selector, title, field }) {
         window.__firstText = performance.now();
     }
     if (field && window.__usable === undefined) {
-      const input = document.querySelector(field);
-      const at = input && usable(input);
-      if (at) [window.__usable, window.__usableAt] = [performance.now(), at];
+      // Any of the fields `field` names: the sign-in screen drawn before the app, or the app's.
+      for (const input of document.querySelectorAll(field)) {
+        const at = usable(input);
+        if (at) {
+          [window.__usable, window.__usableAt] = [performance.now(), at];
+          break;
+        }
+      }
     }
     if (window.__firstText === undefined || (field && window.__usable === undefined)) requestAnimationFrame(check);
   };
@@ -238,7 +243,8 @@ function watchStart({ selector, title, field }) {
  * until `title` is on screen in an element `selector`. With `field` (a text input) also
  * until that input is usable (see `watchStart`); at that moment the bench taps it and
  * types a digit, and once `settled` (a selector) is on screen and a second has passed,
- * `kept` tells whether the digit is still in the input and in its `ion-input`'s value, and
+ * `kept` tells whether the digit is in the input `keptIn` (the app's own, by default `field`)
+ * and in its `ion-input`'s value, and
  * `echo` how long after the key it was drawn.
  *
  * The check runs in the page from its first frame on (an init script, at every animation
@@ -246,7 +252,11 @@ function watchStart({ selector, title, field }) {
  * sent in by Playwright after the navigation would first have its helper script compiled
  * on the page's busy main thread, and would run only when that thread is free.
  */
-export async function startUp(browser, url, { title, selector = 'ion-title', field, settled, network } = {}) {
+export async function startUp(
+  browser,
+  url,
+  { title, selector = 'ion-title, .screen-title', field, keptIn = field, settled, network } = {},
+) {
   const { context, page } = await phonePage(browser, { network });
   try {
     await page.addInitScript(watchStart, { selector, title, field });
@@ -266,7 +276,7 @@ export async function startUp(browser, url, { title, selector = 'ion-title', fie
         kept: input?.value === '7' && (!host || host.value === '7'),
         echo: window.__echoAt === undefined ? null : window.__echoAt - window.__keyAt,
       };
-    }, field);
+    }, keptIn);
     return { text, usable, kept, echo };
   } finally {
     await context.close();
@@ -280,6 +290,8 @@ export async function firstText(browser, url, text, options = {}) {
 
 /** Our sign-in screen's user name: its real input, inside the `ion-input`. */
 export const OUR_FIELD = 'ion-input.welcome-username input';
+/** The same field as the sign-in screen drawn before the app shows it (index.html), or the app's. */
+export const OUR_FIRST_FIELD = `#app-prestart .prestart-username, ${OUR_FIELD}`;
 /** Our sign-in form, built to its end. */
 export const OUR_FORM_BUILT = 'ion-button.welcome-login';
 

@@ -13,6 +13,7 @@ import { countTags, detachedElements, retainerPath, sizeByKind, takeSnapshot } f
 import {
   CHROME,
   OUR_FIELD,
+  OUR_FIRST_FIELD,
   OUR_FIRST_TITLE,
   OUR_FORM_BUILT,
   buildOurs,
@@ -210,7 +211,7 @@ try {
   // Each app's first screen title: our sign-in screen, the starter's lazy page, the blank page,
   // the floor's bar. Ours is also timed until its sign-in form takes input.
   const probes = {
-    ours: { title: OUR_FIRST_TITLE, field: OUR_FIELD, settled: OUR_FORM_BUILT },
+    ours: { title: OUR_FIRST_TITLE, field: OUR_FIRST_FIELD, keptIn: OUR_FIELD, settled: OUR_FORM_BUILT },
     starter: { title: 'Inbox' },
     blank: { title: 'Blank' },
     floor: { title: dirs.floorTitle, selector: 'h1' },
