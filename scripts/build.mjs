@@ -57,10 +57,46 @@ if (!html.includes(SPLASH_LOGO)) {
   console.error('build: the splash logo is not in index.html');
   process.exit(1);
 }
+/**
+ * The sign-in screen drawn before the app loads (index.html's #app-prestart): its texts in
+ * both languages, read from the catalogues, for public/prestart.js to choose from, and its
+ * icons drawn inline from ionicons' own drawings.
+ */
+function prestart(page) {
+  const TEXTS = '<script type="application/json" id="prestart-texts"></script>';
+  if (!page.includes(TEXTS)) {
+    console.error('build: the sign-in screen before the app is not in index.html');
+    process.exit(1);
+  }
+  const keys = [...page.matchAll(/data-(?:text|placeholder)="([\w.]+)"/g)].map((match) => match[1]);
+  const texts = {};
+  for (const lang of ['gr', 'en']) {
+    const catalogue = JSON.parse(readFileSync(join(root, `public/assets/i18n/${lang}.json`), 'utf8'));
+    texts[lang] = {};
+    for (const key of keys) {
+      const [group, name] = key.split('.');
+      const text = catalogue[group]?.[name];
+      if (typeof text !== 'string') {
+        console.error(`build: the ${lang} catalogue has no ${key}`);
+        process.exit(1);
+      }
+      texts[lang][key] = text;
+    }
+  }
+  // `<` never appears in the data block, so that no text can end the script element.
+  const data = JSON.stringify(texts).replace(/</g, '\\u003c');
+  return page
+    .replace(TEXTS, TEXTS.replace('></', `>${data}</`))
+    .replace(/<span class="prestart-icon" data-icon="([\w-]+)"><\/span>/g, (_match, name) => {
+      const drawing = readFileSync(join(root, `node_modules/ionicons/dist/svg/${name}.svg`), 'utf8').trim();
+      return `<span class="prestart-icon" aria-hidden="true">${drawing.replace(/ class="ionicon"/, '')}</span>`;
+    });
+}
+
 const svg = readFileSync(join(root, 'art/welcome_page_logo.svg'), 'utf8')
   .replace(/<!--[\s\S]*?-->/g, '')
   .replace(/>\s+</g, '><')
   .trim();
-const built = policy(html.replace(SPLASH_LOGO, `src="data:image/svg+xml,${encodeURIComponent(svg)}"`));
+const built = policy(prestart(html.replace(SPLASH_LOGO, `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)));
 checkServers(built);
 writeFileSync(indexPath, built);

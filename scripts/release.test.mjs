@@ -91,7 +91,8 @@ describe('the production build', () => {
   });
 
   it('has no inline script or event handler the policy would block', () => {
-    assert.doesNotMatch(html, /<script(?![^>]*\bsrc=)[^>]*>/);
+    // A JSON data block (the early sign-in screen's texts) is never run, so the policy lets it be.
+    assert.doesNotMatch(html, /<script(?![^>]*\b(?:src=|type="application\/json"))[^>]*>/);
     assert.doesNotMatch(html, /\son[a-z]+="/);
   });
 
@@ -109,6 +110,23 @@ describe('the production build', () => {
     const code = [...staticClosure(dir, entries)].map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
     assert.ok(code.includes('page-welcome'), 'the sign-in screen');
     assert.ok(code.includes('"welcome_header":'), 'the Greek catalogue');
+  });
+
+  it('draws the sign-in screen before the app with the texts of both catalogues', () => {
+    const data = html.match(/<script type="application\/json" id="prestart-texts">([^<]*)<\/script>/);
+    assert.ok(data, 'the texts');
+    const texts = JSON.parse(data[1]);
+    const keys = [...html.matchAll(/data-(?:text|placeholder)="([\w.]+)"/g)].map((m) => m[1]);
+    assert.ok(keys.length > 0);
+    for (const lang of ['gr', 'en']) {
+      const catalogue = JSON.parse(readFileSync(join(root, `public/assets/i18n/${lang}.json`), 'utf8'));
+      for (const key of keys) {
+        const [group, name] = key.split('.');
+        assert.equal(texts[lang][key], catalogue[group][name], `${lang} ${key}`);
+      }
+    }
+    assert.ok(existsSync(join(dir, 'prestart.js')), 'its script');
+    assert.ok(!html.includes('data-icon='), 'its icons drawn inline');
   });
 });
 

@@ -37,6 +37,7 @@ import {
   removeWebSplash,
   statusBarFollowsScheme,
 } from '../providers/device/device';
+import { prestartShown, removePrestart } from '../providers/device/prestart';
 import { FeedbackService } from '../providers/feedback/feedback.service';
 import { LanguageService } from '../providers/language/language.service';
 import { BackButton } from '../providers/navigation/back-button';
@@ -184,6 +185,8 @@ export class MyApp implements AfterViewInit {
     // splash screen keeps its short delay.
     void shown.finally(() => {
       removeWebSplash();
+      // The sign-in screen takes the early one's place itself; any other first screen just removes it.
+      if (this.rootPage !== 'Welcome' || !prestartShown()) removePrestart();
       this.firstScreenUp.set(true);
     });
     this.hideSplashScreen();

@@ -24,6 +24,7 @@ import { BindInput } from '../../ionic/bind-input';
 import { EnterKey } from '../../ionic/enter-key';
 import { define } from '../../ionic/elements';
 import { afterPaint } from '../../providers/scheduling';
+import { PrestartState, readPrestart, removePrestart } from '../../providers/device/prestart';
 import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
 import { Prefetch } from '../../providers/navigation/prefetch';
@@ -66,6 +67,7 @@ export class Welcome implements OnInit, OnDestroy {
    */
   protected readonly formParts = signal(0);
 
+  private readonly usernameInput = viewChild<ElementRef<HTMLIonInputElement>>('usernameInput');
   private readonly passwordInput = viewChild<ElementRef<HTMLIonInputElement>>('passwordInput');
   private focusTimer?: ReturnType<typeof setTimeout>;
   private focusPending = false;
@@ -98,8 +100,44 @@ export class Welcome implements OnInit, OnDestroy {
       await afterPaint();
       this.focusPassword();
     }
+    await afterPaint();
+    this.takeOverPrestart();
     // The form is up: what the sign-in tap needs comes next, at an idle moment.
     void this.prefetch.after('Welcome');
+  }
+
+  /**
+   * Takes the place of the sign-in screen drawn before the app loaded, if it shows: its
+   * fields' texts, the focus and caret, in one go (no key typed meanwhile can fall between
+   * the two), then acts on its last tap.
+   */
+  private takeOverPrestart(): void {
+    const early = readPrestart();
+    if (!early) return;
+    const fields = { username: this.usernameInput(), password: this.passwordInput() };
+    for (const name of ['username', 'password'] as const) {
+      // A field left empty there keeps what the screen's own field holds.
+      if (!early[name]) continue;
+      this.userData[name].set(early[name]);
+      const field = fields[name]?.nativeElement;
+      if (field) field.value = early[name];
+      const native = field?.querySelector('input');
+      if (native) native.value = early[name];
+    }
+    const focus = early.focus && fields[early.focus.field]?.nativeElement.querySelector('input');
+    if (early.focus && focus) {
+      focus.focus();
+      focus.setSelectionRange(early.focus.start, early.focus.end);
+    }
+    removePrestart();
+    this.replayTap(early.tapped);
+  }
+
+  private replayTap(tapped: PrestartState['tapped']): void {
+    if (tapped === 'login') void this.login();
+    else if (tapped === 'help') this.help();
+    else if (tapped === 'register') this.sign_up();
+    else if (tapped === 'forgot') this.forgot_password();
   }
 
   /** Focuses the password input, or has the form do it once it is built. */

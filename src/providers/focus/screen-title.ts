@@ -1,3 +1,5 @@
+import { prestartGone } from '../device/prestart';
+
 /** The app's name, last in every window title. */
 export const APP_TITLE = 'WB Dravena';
 
@@ -121,6 +123,8 @@ export async function announceScreen(nav: Element): Promise<void> {
   const screen = topScreen(nav);
   const title = screen && titleOf(screen);
   document.title = documentTitle(title?.dataset['screen'] ?? '');
+  // The sign-in screen drawn before the app keeps the focus of a field being typed into until the screen has taken over.
+  await prestartGone();
   // An overlay or the menu hands the focus back to where it was when it closes: let that
   // happen first. Meanwhile the new screen's loading overlay may have started to present,
   // noting the focus it will give back when it is dismissed; it is waited for as well.
