@@ -36,8 +36,13 @@
   each('[data-text]', function (element) {
     element.textContent = catalogue[element.getAttribute('data-text')];
   });
+  // As on the app's screen: a field is named by its placeholder, the logo by the title.
   each('[data-placeholder]', function (element) {
     element.placeholder = catalogue[element.getAttribute('data-placeholder')];
+    element.setAttribute('aria-label', element.placeholder);
+  });
+  each('[data-alt]', function (element) {
+    element.alt = catalogue[element.getAttribute('data-alt')];
   });
   document.documentElement.lang = lang === 'en' ? 'en' : 'el';
   // Ionic's palettes for Android's look hang on the "md" class, which Ionic sets on the same element once it runs.

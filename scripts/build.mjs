@@ -68,7 +68,7 @@ function prestart(page) {
     console.error('build: the sign-in screen before the app is not in index.html');
     process.exit(1);
   }
-  const keys = [...page.matchAll(/data-(?:text|placeholder)="([\w.]+)"/g)].map((match) => match[1]);
+  const keys = [...page.matchAll(/data-(?:text|placeholder|alt)="([\w.]+)"/g)].map((match) => match[1]);
   const texts = {};
   for (const lang of ['gr', 'en']) {
     const catalogue = JSON.parse(readFileSync(join(root, `public/assets/i18n/${lang}.json`), 'utf8'));

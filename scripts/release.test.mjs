@@ -116,7 +116,7 @@ describe('the production build', () => {
     const data = html.match(/<script type="application\/json" id="prestart-texts">([^<]*)<\/script>/);
     assert.ok(data, 'the texts');
     const texts = JSON.parse(data[1]);
-    const keys = [...html.matchAll(/data-(?:text|placeholder)="([\w.]+)"/g)].map((m) => m[1]);
+    const keys = [...html.matchAll(/data-(?:text|placeholder|alt)="([\w.]+)"/g)].map((m) => m[1]);
     assert.ok(keys.length > 0);
     for (const lang of ['gr', 'en']) {
       const catalogue = JSON.parse(readFileSync(join(root, `public/assets/i18n/${lang}.json`), 'utf8'));

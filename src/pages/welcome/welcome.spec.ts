@@ -9,6 +9,7 @@ import { NavService } from '../../providers/navigation/nav.service';
 import { KeyValueBackend, StorageService, StoreKey } from '../../providers/storage/storage.service';
 import { FOCUS_DELAY_MS, Welcome } from './welcome';
 import { expectIonDefined } from '../../testing/defined';
+import { removePrestart } from '../../providers/device/prestart';
 
 const EN = {
   TITLE: { wrong_credentials: 'Error', account_locked: 'Locked' },
@@ -222,6 +223,56 @@ describe('Welcome', () => {
       expect([username.value, password.value]).toEqual(['123456', '1234']);
       expect([username.maxlength, password.maxlength]).toEqual([12, 8]);
       expect([username.clearInput, password.clearInput, password.clearOnEdit]).toEqual([true, true, false]);
+    });
+  });
+
+  describe('the sign-in screen drawn before the app', () => {
+    afterEach(() => removePrestart());
+
+    /** The early screen of index.html, as the customer left it. */
+    function drawEarly(username: string, password: string, tapped?: string): HTMLElement {
+      const root = document.createElement('div');
+      root.id = 'app-prestart';
+      if (tapped) root.dataset['tapped'] = tapped;
+      root.innerHTML = '<input data-field="username" /><input data-field="password" type="password" />';
+      root.querySelector<HTMLInputElement>('[data-field="username"]')!.value = username;
+      root.querySelector<HTMLInputElement>('[data-field="password"]')!.value = password;
+      document.body.append(root);
+      return root;
+    }
+
+    it('takes over what was typed, shows it in its own fields and removes the early screen', async () => {
+      const { auth } = setup();
+      drawEarly('123456', '1234');
+      const { fixture, screen } = await create();
+      expect([screen.userData.username(), screen.userData.password()]).toEqual(['123456', '1234']);
+      const el: HTMLElement = fixture.nativeElement;
+      expect(el.querySelector<HTMLIonInputElement>('ion-input.welcome-username')!.value).toBe('123456');
+      expect(el.querySelector<HTMLIonInputElement>('ion-input.welcome-password')!.value).toBe('1234');
+      expect(document.getElementById('app-prestart')).toBeNull();
+      expect(auth.postData).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['help', 'Help'],
+      ['register', 'Register'],
+      ['forgot', 'ForgotPassword'],
+    ])('a tap on %s there opens %s', async (tapped, screenName) => {
+      const { nav, auth } = setup();
+      drawEarly('', '', tapped);
+      await create();
+      expect(nav.push.mock.calls).toEqual([[screenName]]);
+      expect(auth.postData).not.toHaveBeenCalled();
+    });
+
+    it('a tap on the sign-in button there sends what was typed there', async () => {
+      const { auth, nav } = setup();
+      auth.postData.mockResolvedValue({});
+      drawEarly('123456', '1234', 'login');
+      await create();
+      await vi.waitFor(() => expect(auth.postData).toHaveBeenCalledTimes(1));
+      expect(JSON.stringify(auth.postData.mock.calls[0][0])).toBe('{"username":"123456","password":"1234"}');
+      expect(nav.push).not.toHaveBeenCalled();
     });
   });
 
