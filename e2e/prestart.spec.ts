@@ -126,6 +126,26 @@ test.describe('the sign-in screen before the app', () => {
     await expect(topPage(page).locator('.home-tile')).toHaveCount(6);
   });
 
+  test('is drawn in the splash’s place, in the stored language from its first frame', async ({ page }) => {
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      (window as { frames_?: string[] }).frames_ = frames;
+      const shown = (id: string) => !!document.getElementById(id)?.getClientRects().length;
+      const frame = () => {
+        const title = document.querySelector('#app-prestart .screen-title')?.textContent ?? '';
+        const state = shown('app-prestart') ? `early: ${title}` : shown('app-splash') ? 'splash' : 'nothing';
+        if (frames.at(-1) !== state) frames.push(state);
+        if (!document.querySelector('page-welcome')) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await throttle(page, 4);
+    await openApp(page, { store: { userLang: 'en' } });
+    await expect(realScreen(page)).toBeVisible();
+    const frames = await page.evaluate(() => (window as { frames_?: string[] }).frames_);
+    expect(frames?.filter((state) => state !== 'nothing')).toEqual([`early: ${t('en', 'PAGE_TITLE.welcome_header')}`]);
+  });
+
   test('the start moves nothing on screen (no layout shift)', async ({ page }) => {
     await page.addInitScript(() => {
       const shifts: number[] = [];

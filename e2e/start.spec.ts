@@ -1,4 +1,4 @@
-import { expect, openApp, storeOf, test, topPage } from './fixtures';
+import { expect, openApp, openSignedIn, storeOf, test, topPage } from './fixtures';
 import { Lang, t } from './info-helpers';
 
 test.describe('start-up', () => {
@@ -24,7 +24,8 @@ test.describe('start-up', () => {
 });
 
 test.describe('splash', () => {
-  test('the splash covers the app until the first screen is up, then goes', async ({ page }) => {
+  // A signed-out start draws the sign-in screen instead (prestart.spec.ts).
+  test('on a signed-in start the splash covers the app until the first screen is up, then goes', async ({ page }) => {
     // Watched from the page's first moment: a fast start removes the splash before a check from outside could see it.
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -34,7 +35,7 @@ test.describe('splash', () => {
         if (seen.at(-1) !== state) seen.push(state);
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.goto('/');
+    await openSignedIn(page);
     await expect(page.locator('#app-splash')).toHaveCount(0);
     await expect(topPage(page).locator('ion-title')).toBeVisible();
     // Before the splash comes the document's head, still without a body.

@@ -1,23 +1,16 @@
 // The sign-in screen before the app has loaded (index.html's #app-prestart). It shows only on
 // a signed-out start of the sign-in screen, in Android's look, in the stored language;
-// otherwise the splash stays until the app's first screen is up, as always. Until the app
-// takes over, the fields are plain inputs and a tap on a button is kept for the app to act on.
+// otherwise the splash stays until the app's first screen is up, as always. Run from the
+// head, before the body is parsed: the screen is in place of the splash from the first
+// frame, its texts filled in as the parser adds its elements. Until the app takes over,
+// the fields are plain inputs and a tap on a button is kept for the app to act on.
 (function () {
-  var root = document.getElementById('app-prestart');
   var texts;
   try {
     texts = JSON.parse(document.getElementById('prestart-texts').textContent);
   } catch {
     return; // a build without the texts (the dev server)
   }
-  var lang;
-  try {
-    if (localStorage.getItem('userData')) return;
-    lang = localStorage.getItem('userLang');
-  } catch {
-    return;
-  }
-  if (!Object.prototype.hasOwnProperty.call(texts, lang)) lang = 'gr';
   // A device keeps its store in secure storage, out of a script's reach before the app runs.
   if (window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform()) return;
   // Ionic draws its iOS look on an iPhone or iPad.
@@ -27,34 +20,59 @@
   var base = new URL(document.baseURI).pathname;
   var path = location.pathname.indexOf(base) === 0 ? location.pathname.slice(base.length) : location.pathname;
   if (/^\/*(login|logout)\/*$/.test(path)) return;
-
+  var lang;
+  try {
+    if (localStorage.getItem('userData')) return;
+    lang = localStorage.getItem('userLang');
+  } catch {
+    return;
+  }
+  if (!Object.prototype.hasOwnProperty.call(texts, lang)) lang = 'gr';
   var catalogue = texts[lang];
-  var each = function (selector, fill) {
-    var found = root.querySelectorAll(selector);
-    for (var i = 0; i < found.length; i++) fill(found[i]);
-  };
-  each('[data-text]', function (element) {
-    element.textContent = catalogue[element.getAttribute('data-text')];
-  });
-  // As on the app's screen: a field is named by its placeholder, the logo by the title.
-  each('[data-placeholder]', function (element) {
-    element.placeholder = catalogue[element.getAttribute('data-placeholder')];
-    element.setAttribute('aria-label', element.placeholder);
-  });
-  each('[data-alt]', function (element) {
-    element.alt = catalogue[element.getAttribute('data-alt')];
-  });
-  document.documentElement.lang = lang === 'en' ? 'en' : 'el';
+
+  var html = document.documentElement;
+  html.lang = lang === 'en' ? 'en' : 'el';
   // Ionic's palettes for Android's look hang on the "md" class, which Ionic sets on the same element once it runs.
-  document.documentElement.classList.add('md', 'prestart-shown');
-  root.hidden = false;
+  html.classList.add('md', 'prestart-shown');
+
+  // As on the app's screen: a field is named by its placeholder, the logo by the title.
+  var fill = function (element) {
+    if (element.id === 'app-prestart') element.hidden = false;
+    if (element.hasAttribute('data-text')) element.textContent = catalogue[element.getAttribute('data-text')];
+    if (element.hasAttribute('data-placeholder')) {
+      element.placeholder = catalogue[element.getAttribute('data-placeholder')];
+      element.setAttribute('aria-label', element.placeholder);
+    }
+    if (element.hasAttribute('data-alt')) element.alt = catalogue[element.getAttribute('data-alt')];
+  };
+  // Mutation records are handled before the browser next renders: no frame shows an element without its text.
+  var parsing = new MutationObserver(function (records) {
+    for (var i = 0; i < records.length; i++) {
+      var added = records[i].addedNodes;
+      for (var j = 0; j < added.length; j++) {
+        var node = added[j];
+        if (node.nodeType !== 1 || !node.closest('#app-prestart')) continue;
+        fill(node);
+        var inner = node.querySelectorAll('[data-text], [data-placeholder], [data-alt]');
+        for (var k = 0; k < inner.length; k++) fill(inner[k]);
+      }
+    }
+  });
+  parsing.observe(html, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', function () {
+    parsing.disconnect();
+  });
 
   // The last tap (or Enter in a field) is what the app acts on when it takes over.
-  root.addEventListener('click', function (event) {
-    var button = event.target.closest('[data-tap]');
-    if (button) root.setAttribute('data-tapped', button.getAttribute('data-tap'));
+  var tapped = function (event, what) {
+    var root = document.getElementById('app-prestart');
+    if (root && root.contains(event.target)) root.setAttribute('data-tapped', what);
+  };
+  document.addEventListener('click', function (event) {
+    var button = event.target.closest && event.target.closest('[data-tap]');
+    if (button) tapped(event, button.getAttribute('data-tap'));
   });
-  root.addEventListener('keydown', function (event) {
-    if (event.key === 'Enter' && event.target.matches('input')) root.setAttribute('data-tapped', 'login');
+  document.addEventListener('keydown', function (event) {
+    if (event.key === 'Enter' && event.target.matches && event.target.matches('input')) tapped(event, 'login');
   });
 })();

@@ -238,6 +238,7 @@ describe('Welcome', () => {
       root.querySelector<HTMLInputElement>('[data-field="username"]')!.value = username;
       root.querySelector<HTMLInputElement>('[data-field="password"]')!.value = password;
       document.body.append(root);
+      document.documentElement.classList.add('prestart-shown');
       return root;
     }
 

@@ -5,11 +5,11 @@ import { prestartGone, prestartShown, readPrestart, removePrestart } from './pre
 function drawEarly({ hidden = false, tapped }: { hidden?: boolean; tapped?: string } = {}): HTMLElement {
   const root = document.createElement('div');
   root.id = 'app-prestart';
-  root.hidden = hidden;
   if (tapped) root.dataset['tapped'] = tapped;
   root.innerHTML = '<input data-field="username" /><input data-field="password" type="password" />';
   document.body.append(root);
-  document.documentElement.classList.add('prestart-shown');
+  // prestart.js shows it by this class.
+  if (!hidden) document.documentElement.classList.add('prestart-shown');
   return root;
 }
 const field = (root: HTMLElement, name: string) => root.querySelector<HTMLInputElement>(`[data-field="${name}"]`)!;

@@ -17,8 +17,7 @@ export interface PrestartState {
 const ID = 'app-prestart';
 
 function shownElement(doc: Document): HTMLElement | null {
-  const root = doc.getElementById(ID);
-  return root && !root.hidden ? root : null;
+  return doc.documentElement.classList.contains('prestart-shown') ? doc.getElementById(ID) : null;
 }
 
 /** Whether the early screen is on screen. */
