@@ -2,8 +2,7 @@
 // a signed-out start of the sign-in screen, in Android's look, in the stored language;
 // otherwise the splash stays until the app's first screen is up, as always. Run from the
 // head, before the body is parsed: the screen is in place of the splash from the first
-// frame, its texts filled in as the parser adds its elements. Until the app takes over,
-// the fields are plain inputs and a tap on a button is kept for the app to act on.
+// frame, its texts filled in as the parser adds its elements. Its taps: prestart-taps.js.
 (function () {
   var texts;
   try {
@@ -61,18 +60,5 @@
   parsing.observe(html, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', function () {
     parsing.disconnect();
-  });
-
-  // The last tap (or Enter in a field) is what the app acts on when it takes over.
-  var tapped = function (event, what) {
-    var root = document.getElementById('app-prestart');
-    if (root && root.contains(event.target)) root.setAttribute('data-tapped', what);
-  };
-  document.addEventListener('click', function (event) {
-    var button = event.target.closest && event.target.closest('[data-tap]');
-    if (button) tapped(event, button.getAttribute('data-tap'));
-  });
-  document.addEventListener('keydown', function (event) {
-    if (event.key === 'Enter' && event.target.matches && event.target.matches('input')) tapped(event, 'login');
   });
 })();

@@ -125,7 +125,7 @@ describe('the production build', () => {
         assert.equal(texts[lang][key], catalogue[group][name], `${lang} ${key}`);
       }
     }
-    assert.ok(existsSync(join(dir, 'prestart.js')), 'its script');
+    for (const script of ['prestart.js', 'prestart-taps.js']) assert.ok(existsSync(join(dir, script)), script);
     assert.ok(!html.includes('data-icon='), 'its icons drawn inline');
   });
 });

@@ -1,0 +1,15 @@
+// The sign-in screen before the app (index.html's #app-prestart, shown by prestart.js), once
+// parsed: until the app takes over, its fields are plain inputs and its last tap (or Enter in
+// a field) is kept for the app to act on. Being a script of its own at the screen's end, it
+// also lets the browser paint the screen before the app's script runs.
+(function () {
+  var root = document.getElementById('app-prestart');
+  if (!root || !document.documentElement.classList.contains('prestart-shown')) return;
+  root.addEventListener('click', function (event) {
+    var button = event.target.closest('[data-tap]');
+    if (button) root.setAttribute('data-tapped', button.getAttribute('data-tap'));
+  });
+  root.addEventListener('keydown', function (event) {
+    if (event.key === 'Enter' && event.target.matches('input')) root.setAttribute('data-tapped', 'login');
+  });
+})();
