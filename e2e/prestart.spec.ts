@@ -286,14 +286,21 @@ test.describe('the sign-in screen before the app looks like the app’s', () => 
       release();
       await expect(early(page)).toHaveCount(0);
       await expect(realScreen(page)).toBeVisible();
-      const after = await measure(page);
-      expect(Object.keys(before)).toEqual(Object.keys(after));
-      for (const [name, part] of Object.entries(after)) {
-        part.box.forEach((value, i) =>
-          expect(Math.abs(before[name].box[i] - value), `${name}'s box`).toBeLessThanOrEqual(1),
-        );
-        expect(before[name].colours, `${name}'s colours`).toEqual(part.colours);
-      }
+      // The app's screen as it settles after the take-over (its title is fitted to the
+      // toolbar once laid out): what stays on screen must match the early screen.
+      const differences = async () => {
+        const after = await measure(page);
+        const found: string[] = [];
+        if (Object.keys(before).join() !== Object.keys(after).join()) found.push(`parts ${Object.keys(after)}`);
+        for (const [name, part] of Object.entries(after)) {
+          if (part.box.some((value, i) => Math.abs(before[name].box[i] - value) > 1))
+            found.push(`${name}'s box ${before[name].box} → ${part.box}`);
+          if (before[name].colours.join() !== part.colours.join())
+            found.push(`${name}'s colours ${before[name].colours} → ${part.colours}`);
+        }
+        return found;
+      };
+      await expect.poll(differences, { timeout: 5000 }).toEqual([]);
     });
   }
 });
