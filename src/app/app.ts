@@ -172,9 +172,8 @@ export class MyApp implements AfterViewInit {
     // language.
     const languageFirst = session ? this.language.restore() : undefined;
     // With the unlock switched on, nothing of the account is built before the customer is recognised.
-    const open = session
-      ? await this.session.unlockAtStart(true, { ready: languageFirst, locked: () => this.lockScreenUp() })
-      : (void this.session.unlockAtStart(false), true);
+    const unlock = this.session.unlockAtStart(!!session, { ready: languageFirst, locked: () => this.lockScreenUp() });
+    const open = session ? await unlock : true;
     this.rootPage = route ?? (session && open ? 'HomePage' : 'Welcome');
     const restored = languageFirst ?? this.language.restore();
     // The shell and the first screen are built in two tasks.

@@ -133,10 +133,8 @@ export class AppLock {
 
   /** The switch turned on: the device checks the customer first, then it is stored. */
   async turnOn(): Promise<UnlockOutcome | 'unsaved'> {
-    if (!this.device.native() || this.asking()) return 'unavailable';
-    this.asking.set(true);
-    const outcome = await this.device.ask(this.texts()).finally(() => this.asking.set(false));
-    if (outcome !== 'unlocked') return outcome;
+    const outcome = this.device.native() ? await this.request() : null;
+    if (outcome !== 'unlocked') return outcome ?? 'unavailable';
     try {
       await this.store.set('userUnlock', UNLOCK_ON);
     } catch {
@@ -162,7 +160,7 @@ export class AppLock {
   /** The session has ended (logout or expiry): the store has dropped the switch with it. */
   forget(): void {
     this.enabled.set(false);
-    if (this.device.native()) void this.cover(false);
+    void this.cover(false);
     this.unlockWith('ended');
   }
 
@@ -187,12 +185,21 @@ export class AppLock {
   }
 
   private async ask(): Promise<void> {
-    if (this.asking()) return;
-    this.asking.set(true);
-    const outcome = await this.device.ask(this.texts()).finally(() => this.asking.set(false));
-    if (!this.locked()) return;
+    const outcome = await this.request();
+    if (outcome === null || !this.locked()) return;
     if (outcome === 'unlocked') this.unlockWith('unlocked');
     else this.refused.set(outcome);
+  }
+
+  /** One request to the device; null while another is open. */
+  private async request(): Promise<UnlockOutcome | null> {
+    if (this.asking()) return null;
+    this.asking.set(true);
+    try {
+      return await this.device.ask(this.texts());
+    } finally {
+      this.asking.set(false);
+    }
   }
 
   private texts(): UnlockTexts {
