@@ -5,6 +5,7 @@ import { FeedbackService } from '../feedback/feedback.service';
 import { IDLE_TIMEOUT_MS } from '../scheduling';
 import { PREFETCH_PLAN, Prefetch, PrefetchPlan } from './prefetch';
 import { SCREEN_REGISTRY, ScreenName } from './screens';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 
 class SomeScreen {}
 
@@ -58,6 +59,16 @@ function setUp({ failing = new Set<string>(), plan = PLAN } = {}) {
   return { prefetch, fetched, idleNow, idleOptions, load, preload };
 }
 
+/** Whether `icon` shows a drawing in its first render (Stencil marks it hydrated right after that render). */
+const drawnInFirstRender = (icon: HTMLElement) =>
+  new Promise<boolean>((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (!icon.classList.contains('hydrated')) return;
+      observer.disconnect();
+      resolve(icon.shadowRoot?.querySelector('svg') != null);
+    }).observe(icon, { attributes: true, attributeFilter: ['class'] });
+  });
+
 const icons = () => (window as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
 
 beforeEach(() => icons()?.clear());
@@ -85,6 +96,30 @@ describe('Prefetch', () => {
     await done;
     expect(icons()?.get('water')).toBe(`data:image/svg+xml;utf8,${drawing('water')}`);
     expect([...icons()!.keys()]).toEqual(['water', 'card']);
+  });
+
+  it.each([
+    // ion-icon keeps what it has read for the whole module: one icon for each case.
+    ['fetched ahead', 'water', true],
+    ['not fetched ahead (it arrives a render later)', 'card', false],
+  ])('an icon %s draws in its first render', async (_, name, ahead) => {
+    defineIonIcon();
+    const { prefetch, idleNow } = setUp({ plan: { Welcome: { screens: ['HomePage'], icons: ahead ? [name] : [] } } });
+    const done = prefetch.after('Welcome');
+    await idleNow();
+    await done;
+    // Registered by hand, as addIcons would: a drawing ion-icon has not read yet.
+    if (!ahead) icons()?.set(name, `data:image/svg+xml;utf8,${drawing(name)}`);
+    expect(document.querySelectorAll('ion-icon')).toHaveLength(0);
+    const icon = Object.assign(document.createElement('ion-icon'), { name });
+    const firstRender = drawnInFirstRender(icon);
+    document.body.append(icon);
+    try {
+      expect(await firstRender).toBe(ahead);
+      await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('svg title')?.textContent).toBe(name));
+    } finally {
+      icon.remove();
+    }
   });
 
   it.each<[string, ScreenName]>([

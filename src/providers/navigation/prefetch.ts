@@ -51,14 +51,36 @@ export class Prefetch {
     };
     if (registry) for (const name of step.screens) once(`screen:${name}`, () => registry.load(name));
     if (step.overlays) once('overlays', () => this.feedback.preload());
-    for (const icon of step.icons ?? []) once(`svg:${icon}`, () => prefetchIcon(icon));
+    const icons = (step.icons ?? []).filter((icon) => !this.fetched.has(`svg:${icon}`));
+    for (const icon of icons) once(`svg:${icon}`, () => prefetchIcon(icon));
     await Promise.all(fetches);
+    // The screens, now in, define ion-icon: it reads the new drawings ahead.
+    primeIcons(icons.filter((icon) => this.fetched.has(`svg:${icon}`)));
   }
 }
 
 /** The global map of icon names to drawings that ionicons' `addIcons` fills, read by every `ion-icon`. */
 interface IconRegistry {
   Ionicons?: { map?: Map<string, string> };
+}
+
+/**
+ * Has ion-icon read the drawings of `names` now: it keeps each drawing it has read, so an
+ * icon shown later draws in its first frame, not in a frame of its own after that (ion-icon
+ * reads even a registered drawing on its way to the screen). A hidden icon of each is
+ * connected and removed again; it reads its drawing as it connects.
+ */
+function primeIcons(names: readonly string[]): void {
+  if (!names.length || !customElements.get('ion-icon')) return;
+  const box = document.createElement('div');
+  box.hidden = true;
+  for (const name of names) {
+    const icon = document.createElement('ion-icon');
+    icon.name = name;
+    box.append(icon);
+  }
+  document.body.append(box);
+  box.remove();
 }
 
 /**
