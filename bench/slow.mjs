@@ -15,17 +15,19 @@ const USER = ['123456', '1234'];
 export const SLOW_TARGET = { dashboard: 500, list: 800 };
 
 /**
- * In the page from its start. A tap armed by the bench (`__arm(name, what)`) keeps its time
+ * In the page from its start (an init script; exported for its test). A tap armed by the bench (`__arm(name, what)`) keeps its time
  * (the pointer event's own time stamp, which the browser takes when the input comes in,
  * however busy the page is); from then on, at every animation frame, the check `what` runs
  * until it holds, and `__done[name]` is the time from the tap to that frame:
  * - `tiles`: every dashboard tile of the top screen drawn: its caption, its Ionic elements
- *   rendered, its icon's picture in, and nothing over it (a loading overlay, a screen in
- *   transition); all six are in view on a 390 × 844 screen;
+ *   rendered, its icon's picture in, nothing over it (a loading overlay, a screen in
+ *   transition) and at least half opaque (not a screen still fading in); all six are in
+ *   view on a 390 × 844 screen;
  * - `rows`: the installations' rows in view on the top screen drawn: at least one, each with
- *   its text and its Ionic elements rendered and nothing over it (the menu closing, say).
+ *   its text and its Ionic elements rendered, nothing over it (the menu closing, say) and
+ *   at least half opaque.
  */
-function watchTaps() {
+export function watchTaps() {
   window.__done = {};
   const topPage = () => [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
   const rendered = (root) =>
@@ -41,6 +43,14 @@ function watchTaps() {
     const at = centre(e);
     return inView(at) && e.contains(document.elementFromPoint(at.x, at.y));
   };
+  // At least half opaque, through every element and shadow host it is drawn in: a screen
+  // fading in (an Ionic transition starts at 1 %) is not yet on screen.
+  const opaque = (e) => {
+    let opacity = 1;
+    for (let at = e; at; at = at.parentElement ?? at.getRootNode().host)
+      opacity *= Number(getComputedStyle(at).opacity);
+    return opacity >= 0.5;
+  };
   const checks = {
     tiles: () => {
       const tiles = [...(topPage()?.querySelectorAll('.home-tile') ?? [])];
@@ -51,13 +61,16 @@ function watchTaps() {
             t.textContent.trim() !== '' &&
             rendered(t) &&
             [...t.querySelectorAll('ion-icon')].every((i) => i.shadowRoot?.querySelector('svg')) &&
-            uncovered(t),
+            uncovered(t) &&
+            opaque(t),
         )
       );
     },
     rows: () => {
       const rows = [...(topPage()?.querySelectorAll('.installation-row') ?? [])].filter((r) => inView(centre(r)));
-      return rows.length > 0 && rows.every((r) => r.textContent.trim() !== '' && rendered(r) && uncovered(r));
+      return (
+        rows.length > 0 && rows.every((r) => r.textContent.trim() !== '' && rendered(r) && uncovered(r) && opaque(r))
+      );
     },
   };
   let armed;
@@ -82,9 +95,13 @@ function watchTaps() {
 /** Taps `target` (a locator) as armed `name`, and waits for its check: ms from the tap. */
 async function timedTap(page, target, name, what) {
   await target.waitFor();
+  // Playwright's own script for waitForFunction goes into the page at its first use: before
+  // the tap, not in the frames measured (about 50 ms at 4x CPU). It then asks a few times a
+  // second, not at every frame; the time is taken in the page.
+  await page.waitForFunction(() => true);
   await page.evaluate(([n, w]) => window.__arm(n, w), [name, what]);
   await target.click();
-  const done = await page.waitForFunction((n) => window.__done[n], name, { timeout: 60_000 });
+  const done = await page.waitForFunction((n) => window.__done[n], name, { timeout: 60_000, polling: 250 });
   return done.jsonValue();
 }
 

@@ -54,7 +54,7 @@ await suite(
   nodeTestCounts,
 );
 
-await suite("the benchmark's leak check", 'node', nodeTest('bench/*.test.mjs'), nodeTestCounts, {
+await suite("the benchmark's own checks", 'node', nodeTest('bench/*.test.mjs'), nodeTestCounts, {
   CHROME_PATH: chromium,
 });
 
