@@ -17,8 +17,8 @@ export const SLOW_TARGET = { dashboard: 500, list: 800 };
 /**
  * In the page from its start (an init script; exported for its test). A tap armed by the bench (`__arm(name, what)`) keeps its time
  * (the pointer event's own time stamp, which the browser takes when the input comes in,
- * however busy the page is); from then on, at every animation frame, the check `what` runs
- * until it holds, and `__done[name]` is the time from the tap to that frame:
+ * however busy the page is); from then on, in every frame, the check `what` runs until it
+ * holds, and `__done[name]` is the time from the tap to that frame:
  * - `tiles`: every dashboard tile of the top screen drawn: its caption, its Ionic elements
  *   rendered, its icon's picture in, nothing over it (a loading overlay, a screen in
  *   transition) and at least half opaque (not a screen still fading in); all six are in
@@ -73,17 +73,33 @@ export function watchTaps() {
       );
     },
   };
-  let armed;
+  // The check runs late in each frame: after its animation-frame callbacks and its layout,
+  // in a resize observer's turn (a 1 px probe, resized at every frame, brings that about),
+  // so that what the app draws in its own frame callbacks (Ionic renders in them) counts in
+  // that frame and not in the next one, which a long task may hold up.
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;opacity:0;pointer-events:none';
+  let armed, watching, frameAt;
+  new ResizeObserver(() => {
+    if (!watching || frameAt === undefined || !checks[watching.what]()) return;
+    window.__done[watching.name] = frameAt - watching.tap;
+    watching = undefined;
+    probe.remove();
+  }).observe(probe);
   window.__arm = (name, what) => (armed = { name, what });
   addEventListener(
     'pointerdown',
     (event) => {
       if (!armed) return;
-      const { name, what } = armed;
+      watching = { ...armed, tap: event.timeStamp };
       armed = undefined;
+      frameAt = undefined;
+      document.documentElement.append(probe);
       const frame = () => {
-        if (checks[what]()) window.__done[name] = performance.now() - event.timeStamp;
-        else requestAnimationFrame(frame);
+        if (!watching) return;
+        frameAt = performance.now();
+        probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+        requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     },
