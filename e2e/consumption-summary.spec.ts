@@ -37,6 +37,8 @@ async function openConsumption(page: Page, lang: Lang, shape: (records: Records)
   await expect(canvasOf(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(canvasOf(page)).toHaveAttribute('aria-describedby', /chart-summary-/);
+  // Come in: the screen's title takes the focus once its transition is over.
+  await expect(topPage(page).locator('h1.screen-title')).toBeFocused();
 }
 
 const NOTICE: Record<Lang, string> = {

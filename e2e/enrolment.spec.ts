@@ -91,8 +91,11 @@ async function expectAlert(page: Page, title: string, lines: string[]): Promise<
 }
 
 /** A tap on the backdrop, beside the alert. */
+/** A tap beside the alert, once it has come in (Ionic's backdrop takes no taps until then). */
 async function tapBeside(page: Page): Promise<void> {
-  await page.locator('ion-alert ion-backdrop').click({ position: { x: 8, y: 8 }, force: true });
+  const backdrop = page.locator('ion-alert ion-backdrop');
+  await expect(backdrop).not.toHaveCSS('pointer-events', 'none');
+  await backdrop.click({ position: { x: 8, y: 8 }, force: true });
 }
 
 async function closeAlert(page: Page): Promise<void> {

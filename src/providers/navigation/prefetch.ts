@@ -54,7 +54,7 @@ export class Prefetch {
     const icons = (step.icons ?? []).filter((icon) => !this.fetched.has(`svg:${icon}`));
     for (const icon of icons) once(`svg:${icon}`, () => prefetchIcon(icon));
     await Promise.all(fetches);
-    // The screens, now in, define ion-icon: it reads the new drawings ahead.
+    // The screens, now in, define ion-icon, which then reads the new drawings ahead.
     primeIcons(icons.filter((icon) => this.fetched.has(`svg:${icon}`)));
   }
 }
