@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { FeedbackService } from '../feedback/feedback.service';
-import { whenIdle } from '../scheduling';
+import { nextTask, whenIdle } from '../scheduling';
 import { SCREEN_REGISTRY, ScreenName } from './screens';
 
 /** What to fetch once a screen is up and the browser idle: what the next taps from it need. */
@@ -54,8 +54,12 @@ export class Prefetch {
     const icons = (step.icons ?? []).filter((icon) => !this.fetched.has(`svg:${icon}`));
     for (const icon of icons) once(`svg:${icon}`, () => prefetchIcon(icon));
     await Promise.all(fetches);
-    // The screens, now in, define ion-icon, which then reads the new drawings ahead.
-    primeIcons(icons.filter((icon) => this.fetched.has(`svg:${icon}`)));
+    // The screens, now in, define ion-icon, which then reads the new drawings ahead: one
+    // a task, so that reading them all makes no long task of its own.
+    for (const icon of icons.filter((name) => this.fetched.has(`svg:${name}`))) {
+      await nextTask();
+      primeIcon(icon);
+    }
   }
 }
 
@@ -65,22 +69,16 @@ interface IconRegistry {
 }
 
 /**
- * Has ion-icon read the drawings of `names` now: it keeps each drawing it has read, so an
+ * Has ion-icon read the drawing of `name` now: it keeps each drawing it has read, so an
  * icon shown later draws in its first frame, not in a frame of its own after that (ion-icon
- * reads even a registered drawing on its way to the screen). A hidden icon of each is
- * connected and removed again; it reads its drawing as it connects.
+ * reads even a registered drawing on its way to the screen). A hidden icon is connected
+ * and removed again; it reads its drawing as it connects.
  */
-function primeIcons(names: readonly string[]): void {
-  if (!names.length || !customElements.get('ion-icon')) return;
-  const box = document.createElement('div');
-  box.hidden = true;
-  for (const name of names) {
-    const icon = document.createElement('ion-icon');
-    icon.name = name;
-    box.append(icon);
-  }
-  document.body.append(box);
-  box.remove();
+function primeIcon(name: string): void {
+  if (!customElements.get('ion-icon')) return;
+  const icon = Object.assign(document.createElement('ion-icon'), { name, hidden: true });
+  document.body.append(icon);
+  icon.remove();
 }
 
 /**
