@@ -15,10 +15,11 @@ const USER = ['123456', '1234'];
 export const SLOW_TARGET = { dashboard: 500, list: 800 };
 
 /**
- * In the page from its start (an init script; exported for its test). A tap armed by the bench (`__arm(name, what)`) keeps its time
- * (the pointer event's own time stamp, which the browser takes when the input comes in,
- * however busy the page is); from then on, in every frame, the check `what` runs until it
- * holds, and `__done[name]` is the time from the tap to that frame:
+ * In the page from its start (an init script; exported for its test). A tap armed by the
+ * bench (`__arm(name, what)`) keeps its time (the pointer event's own time stamp, which the
+ * browser takes when the input comes in, however busy the page is); from then on, in every
+ * frame, the check `what` runs until it holds, and `__done[name]` is the time from the tap
+ * to that frame:
  * - `tiles`: every dashboard tile of the top screen drawn: its caption, its Ionic elements
  *   rendered, its icon's picture in, nothing over it (a loading overlay, a screen in
  *   transition) and at least half opaque (not a screen still fading in); all six are in

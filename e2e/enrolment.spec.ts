@@ -90,7 +90,6 @@ async function expectAlert(page: Page, title: string, lines: string[]): Promise<
   expect(text.split('\n').map((line) => line.trim())).toEqual(lines);
 }
 
-/** A tap on the backdrop, beside the alert. */
 /** A tap beside the alert, once it has come in (Ionic's backdrop takes no taps until then). */
 async function tapBeside(page: Page): Promise<void> {
   const backdrop = page.locator('ion-alert ion-backdrop');
