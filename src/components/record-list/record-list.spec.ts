@@ -166,6 +166,27 @@ describe('RecordList', () => {
       expect(kept.filter((row, i) => row !== built[i])).toEqual([]);
     });
 
+    // Ionic keeps an entering screen invisible until its transition starts, and takes taps
+    // from the screens it moves until the transition ends.
+    it.each([
+      ['waiting to come in', (el: HTMLElement) => el.classList.add('ion-page-invisible')],
+      ['coming in or going out', (el: HTMLElement) => el.style.setProperty('pointer-events', 'none')],
+    ])('builds no batch while its screen is %s, and goes on after', async (_case, move) => {
+      const { fixture, host, texts } = await setup([]);
+      const screen = fixture.nativeElement as HTMLElement;
+      screen.classList.add('ion-page');
+      move(screen);
+      host.records.set(named(1000));
+      await fixture.whenStable();
+      for (let i = 0; i < 3; i++) await nextFrame(fixture);
+      expect(texts()).toHaveLength(FIRST_ROWS);
+
+      screen.classList.remove('ion-page-invisible');
+      screen.style.removeProperty('pointer-events');
+      const seen = await framesUntilBuilt(fixture, texts);
+      expect(seen.map((shown) => shown.length)).toEqual(growth(FIRST_ROWS, 1000));
+    });
+
     it('asks for no further frame once its screen is gone', async () => {
       const { fixture } = await setup(named(1000));
       expect(vi.getTimerCount()).toBe(1);

@@ -31,6 +31,19 @@ export const FIRST_ROWS = 30;
 export const BATCH = 100;
 
 /**
+ * Whether the screen `element` is on is coming in or going out: Ionic's navigation keeps a
+ * screen invisible until its transition starts, and takes taps from the screens it moves
+ * until the transition has ended. The transition starts only once the entering screen's
+ * elements have rendered, in frames of their own, and it plays in frames too: a batch of
+ * rows built in every one of them held a long list's screen back by a quarter of a second
+ * at 4x CPU, and made its entrance stutter.
+ */
+export function screenMoving(element: Element): boolean {
+  const page = element.closest<HTMLElement>('.ion-page');
+  return !!page && (page.classList.contains('ion-page-invisible') || page.style.pointerEvents === 'none');
+}
+
+/**
  * A list of records, one tappable row each, in their order: each row is a plain button
  * drawn like Ionic's `ion-item button detail` in a full-lined list. A thousand `ion-item`s
  * (with their labels and icons, each with a shadow root) took seconds to build; a button
@@ -64,11 +77,12 @@ export class RecordList<T> {
   protected readonly row = contentChild.required(TemplateRef<{ $implicit: T }>);
   protected readonly masks = computed(() => ({ '--record-icon': iconMask(this.icon()), '--record-chevron': CHEVRON }));
   private readonly ripple = viewChild.required<ElementRef<HTMLElement>>('ripple');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /**
    * How many rows are built. A long list first gets the rows that fill a screen, the
    * rest a batch a frame after, so that the first rows show at once; every row is in
-   * the document a moment later. A list that comes again (a reload) no longer than the
+   * the document a moment later. No batch is built while the screen comes in or goes out. A list that comes again (a reload) no longer than the
    * rows built already is shown whole at once, where the reader left it; a longer one
    * gets those rows at once and the rest a batch a frame.
    */
@@ -78,6 +92,10 @@ export class RecordList<T> {
   constructor() {
     let frame = 0;
     const grow = () => {
+      if (screenMoving(this.host)) {
+        frame = requestAnimationFrame(grow);
+        return;
+      }
       const length = this.records().length;
       // Not past the list's end, so that a longer list coming later goes on from the rows
       // really built; never fewer than before, when a shorter one came meanwhile.
