@@ -104,7 +104,11 @@ export class FeedbackService {
   async presentLoading(): Promise<void> {
     const ticket = ++this.loadingsAsked;
     const { loadings } = await this.controllers();
-    const loading = await loadings.create({ message: this.language.getTranslate('LABEL.loading') });
+    // Without Ionic's animations: its dismiss waits for the entrance to end, and the screen's
+    // outcome (the rows, the dashboard) for the exit, which took hundreds of milliseconds on
+    // a slow phone. It fades in by a style of its own instead, which nothing waits for.
+    const message = this.language.getTranslate('LABEL.loading');
+    const loading = await loadings.create({ message, animated: false });
     // The outcome came first: this overlay is no longer wanted.
     if (ticket <= this.loadingsDismissed) {
       loading.remove();
