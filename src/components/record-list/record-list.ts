@@ -38,7 +38,7 @@ export const BATCH = 100;
  * rows built in every one of them held a long list's screen back by a quarter of a second
  * at 4x CPU, and made its entrance stutter.
  */
-export function screenMoving(element: Element): boolean {
+function screenMoving(element: Element): boolean {
   const page = element.closest<HTMLElement>('.ion-page');
   return !!page && (page.classList.contains('ion-page-invisible') || page.style.pointerEvents === 'none');
 }
@@ -82,9 +82,10 @@ export class RecordList<T> {
   /**
    * How many rows are built. A long list first gets the rows that fill a screen, the
    * rest a batch a frame after, so that the first rows show at once; every row is in
-   * the document a moment later. No batch is built while the screen comes in or goes out. A list that comes again (a reload) no longer than the
-   * rows built already is shown whole at once, where the reader left it; a longer one
-   * gets those rows at once and the rest a batch a frame.
+   * the document a moment later; no batch is built while the screen comes in or goes
+   * out. A list that comes again (a reload) no longer than the rows built already is
+   * shown whole at once, where the reader left it; a longer one gets those rows at once
+   * and the rest a batch a frame.
    */
   private readonly built = signal(0);
   protected readonly shown = computed(() => this.records().slice(0, this.built()));
