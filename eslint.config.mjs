@@ -39,6 +39,20 @@ export default tseslint.config(
         { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
       ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      // A Capacitor plugin answers every property, `then` too: a promise resolved with one
+      // never settles on a device. Hand out the plugin's module (or a plain object) instead.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "ArrowFunctionExpression[async=true] > MemberExpression.body[object.type='AwaitExpression'][object.argument.type='ImportExpression'][object.argument.source.value=/capacitor/]",
+          "ReturnStatement > MemberExpression.argument[object.type='AwaitExpression'][object.argument.type='ImportExpression'][object.argument.source.value=/capacitor/]",
+          "CallExpression[callee.property.name='then'][callee.object.type='ImportExpression'][callee.object.source.value=/capacitor/] > ArrowFunctionExpression > MemberExpression.body",
+        ].map((selector) => ({
+          selector,
+          message:
+            'Do not resolve a promise with a Capacitor plugin (it answers `then`, so `await` hangs): return its module.',
+        })),
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { AppSwitcherCover, BiometricCheck } from '../providers/device/biometric';
+import type { AppSwitcherCoverModule, BiometricModule } from '../providers/device/biometric';
+import { capacitorPlugin } from './capacitor-plugin';
 
 /**
  * A fake of the biometric plugin. Each `authenticate` takes the next of `answers`: "ok",
@@ -28,8 +29,13 @@ export function fakeBiometrics(options: { enrolled?: boolean; answers?: string[]
     }
     throw Object.assign(new Error(`refused: ${answer}`), { code: answer });
   });
-  const plugin = { checkBiometry, authenticate } as unknown as BiometricCheck;
-  return { checkBiometry, authenticate, answers, load: vi.fn(async () => plugin) };
+  const module = {
+    BiometricAuth: capacitorPlugin<BiometricModule['BiometricAuth']>('BiometricAuth', {
+      checkBiometry,
+      authenticate,
+    } as never),
+  };
+  return { checkBiometry, authenticate, answers, load: vi.fn(async (): Promise<BiometricModule> => module) };
 }
 
 /** A fake of the privacy-screen plugin that records whether the app switcher is covered. */
@@ -43,7 +49,10 @@ export function fakeCover() {
     state.covered = false;
     return { success: true };
   });
-  return { state, enable, disable, load: vi.fn(async () => ({ enable, disable }) as AppSwitcherCover) };
+  const module = {
+    PrivacyScreen: capacitorPlugin<AppSwitcherCoverModule['PrivacyScreen']>('PrivacyScreen', { enable, disable }),
+  };
+  return { state, enable, disable, load: vi.fn(async (): Promise<AppSwitcherCoverModule> => module) };
 }
 
 const globals = globalThis as { Capacitor?: unknown };

@@ -7,10 +7,17 @@ import { isNativePlatform } from '../platform';
  * Both plugins are loaded only on a device; in a browser there are no biometrics.
  */
 
-/** The part of the biometric plugin the app uses. */
-export type BiometricCheck = Pick<BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>;
-/** The part of the privacy-screen plugin the app uses. */
-export type AppSwitcherCover = Pick<PrivacyScreenPlugin, 'enable' | 'disable'>;
+/**
+ * The two plugins' modules, as far as the app uses them. Loaders hand out the module,
+ * never the plugin: a Capacitor plugin answers every property, `then` included, so a
+ * promise resolved with one never settles on a device.
+ */
+export interface BiometricModule {
+  BiometricAuth: Pick<BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>;
+}
+export interface AppSwitcherCoverModule {
+  PrivacyScreen: Pick<PrivacyScreenPlugin, 'enable' | 'disable'>;
+}
 
 /** How one request for the fingerprint, the face or the device's passcode ended. */
 export type UnlockOutcome = 'unlocked' | 'cancelled' | 'failed' | 'lockout' | 'unavailable';
@@ -21,17 +28,18 @@ export interface UnlockTexts {
   cancel: string;
 }
 
-export const loadBiometricCheck = async (): Promise<BiometricCheck> =>
-  (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth;
+export const loadBiometricCheck = (): Promise<BiometricModule> => import('@aparajita/capacitor-biometric-auth');
 
-export const loadAppSwitcherCover = async (): Promise<AppSwitcherCover> =>
-  (await import('@capacitor/privacy-screen')).PrivacyScreen;
+export const loadAppSwitcherCover = (): Promise<AppSwitcherCoverModule> => import('@capacitor/privacy-screen');
 
 /** True on a device with a fingerprint or a face enrolled; false in a browser and when the check fails. */
-export async function biometricsEnrolled(plugin: () => Promise<BiometricCheck> = loadBiometricCheck): Promise<boolean> {
+export async function biometricsEnrolled(
+  plugin: () => Promise<BiometricModule> = loadBiometricCheck,
+): Promise<boolean> {
   if (!isNativePlatform()) return false;
   try {
-    return (await (await plugin()).checkBiometry()).isAvailable === true;
+    const { BiometricAuth } = await plugin();
+    return (await BiometricAuth.checkBiometry()).isAvailable === true;
   } catch {
     return false;
   }
@@ -43,13 +51,12 @@ export async function biometricsEnrolled(plugin: () => Promise<BiometricCheck> =
  */
 export async function askBiometric(
   texts: UnlockTexts,
-  plugin: () => Promise<BiometricCheck> = loadBiometricCheck,
+  plugin: () => Promise<BiometricModule> = loadBiometricCheck,
 ): Promise<UnlockOutcome> {
   if (!isNativePlatform()) return 'unavailable';
   try {
-    await (
-      await plugin()
-    ).authenticate({
+    const { BiometricAuth } = await plugin();
+    await BiometricAuth.authenticate({
       reason: texts.reason,
       cancelTitle: texts.cancel,
       androidTitle: texts.reason,
@@ -86,12 +93,14 @@ export function refusal(code: unknown): UnlockOutcome {
  */
 export async function coverInAppSwitcher(
   on: boolean,
-  plugin: () => Promise<AppSwitcherCover> = loadAppSwitcherCover,
+  plugin: () => Promise<AppSwitcherCoverModule> = loadAppSwitcherCover,
 ): Promise<void> {
   if (!isNativePlatform()) return;
   try {
-    const cover = await plugin();
-    await (on ? cover.enable({ android: { dimBackground: false }, ios: { blurEffect: 'none' } }) : cover.disable());
+    const { PrivacyScreen } = await plugin();
+    await (on
+      ? PrivacyScreen.enable({ android: { dimBackground: false }, ios: { blurEffect: 'none' } })
+      : PrivacyScreen.disable());
   } catch {
     // The lock screen itself still hides the account while the app is locked.
   }

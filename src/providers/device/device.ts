@@ -12,9 +12,16 @@ export const STATUS_BAR_DARK_COLOUR = '#1D2126';
 
 const DARK_SCHEME = '(prefers-color-scheme: dark)';
 
-/** The part of the status bar plugin the app uses. */
-export type StatusBarControl = Pick<StatusBarPlugin, 'setBackgroundColor' | 'setOverlaysWebView'>;
-const loadStatusBar = async (): Promise<StatusBarControl> => (await import('@capacitor/status-bar')).StatusBar;
+/**
+ * The status bar plugin's module, as far as the app uses it. Loaders hand out the module,
+ * never the plugin itself: a Capacitor plugin is a proxy that answers every property,
+ * `then` included, so a promise resolved with one calls `StatusBar.then()` on the device
+ * and never settles.
+ */
+export interface StatusBarModule {
+  StatusBar: Pick<StatusBarPlugin, 'setBackgroundColor' | 'setOverlaysWebView'>;
+}
+export const loadStatusBar = (): Promise<StatusBarModule> => import('@capacitor/status-bar');
 
 const native = () => isNativePlatform();
 const android = () => platformName() === 'android';
@@ -43,19 +50,19 @@ export function statusBarColour(): string {
 export async function colourStatusBar(
   color: string,
   overlaysContent?: boolean,
-  plugin: () => Promise<StatusBarControl> = loadStatusBar,
+  plugin: () => Promise<StatusBarModule> = loadStatusBar,
 ): Promise<void> {
   if (!native() || !android()) return;
-  const statusBar = await plugin();
-  if (overlaysContent !== undefined) await statusBar.setOverlaysWebView({ overlay: overlaysContent });
-  await statusBar.setBackgroundColor({ color });
+  const { StatusBar } = await plugin();
+  if (overlaysContent !== undefined) await StatusBar.setOverlaysWebView({ overlay: overlaysContent });
+  await StatusBar.setBackgroundColor({ color });
 }
 
 /**
  * Colours the Android status bar as the toolbar of the system's palette, and again
  * whenever the system switches between light and dark while the app runs.
  */
-export async function statusBarFollowsScheme(plugin: () => Promise<StatusBarControl> = loadStatusBar): Promise<void> {
+export async function statusBarFollowsScheme(plugin: () => Promise<StatusBarModule> = loadStatusBar): Promise<void> {
   if (!native() || !android()) return;
   globalThis
     .matchMedia?.(DARK_SCHEME)

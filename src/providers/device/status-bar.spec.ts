@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { capacitorPlugin } from '../../testing/capacitor-plugin';
 import {
   STATUS_BAR_COLOUR,
+  StatusBarModule,
   STATUS_BAR_DARK_COLOUR,
   colourStatusBar,
   statusBarColour,
@@ -34,7 +36,11 @@ function fakeSystem(dark: boolean) {
 function fakeStatusBar() {
   const setBackgroundColor = vi.fn(async (_options: { color: string }) => undefined);
   const setOverlaysWebView = vi.fn(async (_options: { overlay: boolean }) => undefined);
-  return { setBackgroundColor, setOverlaysWebView, load: async () => ({ setBackgroundColor, setOverlaysWebView }) };
+  const StatusBar = capacitorPlugin<StatusBarModule['StatusBar']>('StatusBar', {
+    setBackgroundColor,
+    setOverlaysWebView,
+  });
+  return { setBackgroundColor, setOverlaysWebView, load: async (): Promise<StatusBarModule> => ({ StatusBar }) };
 }
 
 describe('the status bar', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capacitorPlugin } from '../../testing/capacitor-plugin';
 import { TextZoomPlugins, followSystemTextSize } from './text-zoom';
 
 const globals = globalThis as { Capacitor?: unknown };
@@ -8,13 +9,16 @@ function fakePlugins(preferred: number) {
   const state = { preferred, resume: [] as (() => void)[] };
   const set = vi.fn(async (_options: { value: number }) => undefined);
   const plugins: TextZoomPlugins = {
-    zoom: { getPreferred: async () => ({ value: state.preferred }), set },
-    app: {
-      addListener: async (_event, listener) => {
+    zoom: capacitorPlugin<TextZoomPlugins['zoom']>('TextZoom', {
+      getPreferred: async () => ({ value: state.preferred }),
+      set,
+    }),
+    app: capacitorPlugin<TextZoomPlugins['app']>('App', {
+      addListener: async (_event: 'resume', listener: () => void) => {
         state.resume.push(listener);
         return { remove: async () => undefined };
       },
-    },
+    }),
   };
   const load = vi.fn(async () => plugins);
   return { state, set, load };

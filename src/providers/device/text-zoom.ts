@@ -8,7 +8,7 @@ export interface TextZoomPlugins {
   app: { addListener(event: 'resume', listener: () => void): Promise<PluginListenerHandle> };
 }
 
-const loadPlugins = async (): Promise<TextZoomPlugins> => ({
+export const loadPlugins = async (): Promise<TextZoomPlugins> => ({
   zoom: (await import('@capacitor/text-zoom')).TextZoom,
   app: (await import('@capacitor/app')).App,
 });

@@ -1,15 +1,19 @@
 import { KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capacitorPlugin } from '../../testing/capacitor-plugin';
 import { KeyValueBackend, StorageService, StoreKey, secureBackend } from './storage.service';
 
 function plugin(stored: unknown = null) {
   const fake = {
-    get: vi.fn(async () => stored),
+    get: vi.fn(async () => stored as string | null),
     set: vi.fn(async () => undefined),
     clear: vi.fn(async () => undefined),
   };
-  const backend = secureBackend({ SecureStorage: fake as unknown as SecureStoragePlugin, KeychainAccess });
+  const backend = secureBackend({
+    SecureStorage: capacitorPlugin<SecureStoragePlugin>('SecureStorage', fake),
+    KeychainAccess,
+  });
   return { fake, backend };
 }
 
