@@ -76,16 +76,28 @@ describe('the lock screen', () => {
     fixture.destroy();
   });
 
-  it('"try again" asks the lock, and waits while the system dialog is open; the other button asks for the password', async () => {
+  it('"try again" asks the lock and stays enabled while the system dialog is open; the other button asks for the password', async () => {
     const { el, lock, view, password, fixture } = await setup();
+    const retry = el.querySelector<HTMLElement>('.lock-retry')!;
     lock.asking.set(true);
-    expect(view().retryDisabled).toBe(true);
+    // Disabled, it would drop the focus to the page; the lock ignores a tap while it asks.
+    expect(view().retryDisabled).toBe(false);
     lock.asking.set(false);
     view();
-    el.querySelector<HTMLElement>('.lock-retry')!.click();
+    retry.click();
     expect(lock.tryAgain).toHaveBeenCalledTimes(1);
     el.querySelector<HTMLElement>('.lock-password')!.click();
     expect(password).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+  });
+
+  it("its message is read once: a status region, not also the dialog's description", async () => {
+    const { el, view, fixture } = await setup();
+    view();
+    const dialog = el.querySelector('[role="dialog"]')!;
+    const message = el.querySelector('.lock-message')!;
+    expect(message.getAttribute('role')).toBe('status');
+    expect(dialog.getAttribute('aria-describedby')).toBeNull();
     fixture.destroy();
   });
 });

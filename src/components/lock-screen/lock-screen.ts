@@ -33,12 +33,14 @@ const REFUSAL_MESSAGES = {
   imports: [TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <div class="lock" role="dialog" aria-modal="true" aria-labelledby="lock-title" aria-describedby="lock-message">
+    <div class="lock" role="dialog" aria-modal="true" aria-labelledby="lock-title">
       <img class="lock-logo" src="assets/imgs/background/welcome_page_logo.png" width="160" height="160" alt="" />
       <h1 id="lock-title" class="lock-title" tabindex="-1" #title>{{ 'LABEL.unlock_heading' | translate }}</h1>
+      <!-- A status region, not also the dialog's description: read once, as it changes. -->
       <p id="lock-message" class="lock-message" role="status">{{ message() | translate }}</p>
       <div class="lock-buttons">
-        <ion-button class="lock-retry" expand="block" [disabled]="lock.asking()" (click)="lock.tryAgain()">
+        <!-- Never disabled: a disabled button would drop the focus to the page. A tap while the device asks is ignored. -->
+        <ion-button class="lock-retry" expand="block" (click)="lock.tryAgain()">
           {{ 'BUTTON.btn_unlock_retry' | translate }}
         </ion-button>
         <ion-button class="lock-password" expand="block" fill="outline" (click)="password.emit()">

@@ -41,12 +41,30 @@ interface CordovaWindow {
  */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
+  /** The windows opened and not yet gone. */
+  private readonly windows = new Set<BrowserWindow>();
+
   available(): boolean {
     return isNativePlatform() && !!(window as unknown as CordovaWindow).cordova?.InAppBrowser;
   }
 
-  open(url: string, listener: BrowserListener): Promise<BrowserWindow> {
-    return openNative(url, listener);
+  async open(url: string, listener: BrowserListener): Promise<BrowserWindow> {
+    const win = await openNative(url, (event, window) => {
+      if (event.type === 'exit') this.windows.delete(window);
+      listener(event, window);
+    });
+    this.windows.add(win);
+    return win;
+  }
+
+  /**
+   * Closes every open window. The window is native, above the web view: the lock screen
+   * would show beneath it. Each one's listener hears its "exit" as for any other close.
+   */
+  closeAll(): void {
+    const open = [...this.windows];
+    this.windows.clear();
+    for (const win of open) win.close();
   }
 }
 

@@ -23,17 +23,19 @@ class StaticLoader implements TranslateLoader {
 }
 
 /** A store in memory; `refuse` names what it fails at. */
-function memoryStore(initial: Partial<Record<StoreKey, string>>, refuse: 'nothing' | 'writes' | 'everything') {
+type Refusal = 'nothing' | 'writes' | 'reads' | 'everything';
+
+function memoryStore(initial: Partial<Record<StoreKey, string>>, refuse: Refusal) {
   const data = new Map(Object.entries(initial));
   const writes: string[] = [];
   const denied = () => new DOMException('Access is denied for this document.', 'SecurityError');
   const backend: KeyValueBackend = {
     get: async (key) => {
-      if (refuse === 'everything') throw denied();
+      if (refuse === 'everything' || refuse === 'reads') throw denied();
       return data.get(key) ?? null;
     },
     set: async (key, value) => {
-      if (refuse !== 'nothing') throw denied();
+      if (refuse === 'writes' || refuse === 'everything') throw denied();
       writes.push(`${key}=${value}`);
       data.set(key, value);
     },
@@ -42,7 +44,7 @@ function memoryStore(initial: Partial<Record<StoreKey, string>>, refuse: 'nothin
   return { data, writes, backend };
 }
 
-function setup(initial: Partial<Record<StoreKey, string>>, refuse: 'nothing' | 'writes' | 'everything' = 'nothing') {
+function setup(initial: Partial<Record<StoreKey, string>>, refuse: Refusal = 'nothing') {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: StaticLoader }, lang: DEFAULT_LANG }),
@@ -121,6 +123,14 @@ describe('LanguageService', () => {
       await expect(language.restore()).resolves.toBeUndefined();
       expect(translate.getCurrentLang()).toBe('gr');
       expect(language.backText()).toBe('Πίσω');
+    });
+
+    it('a read that fails keeps the stored choice for the next start: this one is in Greek, nothing written', async () => {
+      const { language, translate, data, writes } = setup({ userLang: 'en' }, 'reads');
+      await language.restore();
+      expect(translate.getCurrentLang()).toBe('gr');
+      expect(writes).toEqual([]);
+      expect(data.get('userLang')).toBe('en');
     });
 
     it('refusing the write of a switch: the switch still happens', async () => {

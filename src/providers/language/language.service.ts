@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { StorageService, storeFailed } from '../storage/storage.service';
+import { StorageService, UNREADABLE, storeFailed } from '../storage/storage.service';
 
 export type LangCode = 'gr' | 'en';
 /** The languages the app has a catalogue for. */
@@ -30,10 +30,13 @@ export class LanguageService {
   /**
    * Uses the stored language, or makes Greek the default and stores it. A stored code
    * the app has no catalogue for is replaced by Greek; a stored language whose catalogue
-   * fails to load stays stored, and this run is in Greek. Never fails.
+   * fails to load, or a store that cannot be read, keeps what is stored, and this run is
+   * in Greek. Never fails.
    */
   async restore(): Promise<void> {
-    const stored = await this.store.get('userLang');
+    const stored = await this.store.read('userLang');
+    // A store that failed to read keeps its choice for the next start: this one is in Greek.
+    if (stored === UNREADABLE) return this.useDefault();
     if (isLangCode(stored)) {
       try {
         await this.use(stored);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBiometrics, fakeCover, leaveDevice, onDevice } from '../../testing/biometric-fakes';
+import { InAppBrowserService } from '../device/in-app-browser';
 import { FeedbackService } from '../feedback/feedback.service';
 import { LanguageService } from '../language/language.service';
 import { NavService } from '../navigation/nav.service';
@@ -17,17 +18,29 @@ interface Setup {
   answers?: string[];
   native?: boolean;
   refuseWrites?: boolean;
+  /** Keys whose read fails. */
+  unreadable?: StoreKey[];
 }
 
 /** The lock with a fake plugin, a store in memory, a clock and the app's comings and goings. */
-function setup({ stored = {}, enrolled = true, answers = [], native = true, refuseWrites = false }: Setup = {}) {
+function setup({
+  stored = {},
+  enrolled = true,
+  answers = [],
+  native = true,
+  refuseWrites = false,
+  unreadable = [],
+}: Setup = {}) {
   leaveDevice();
   const data = new Map<StoreKey, string>(Object.entries(stored) as [StoreKey, string][]);
   const refuse = async () => {
     if (refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   };
   const backend: KeyValueBackend = {
-    get: async (key) => data.get(key) ?? null,
+    get: async (key) => {
+      if (unreadable.includes(key)) throw new Error('the keystore is unavailable');
+      return data.get(key) ?? null;
+    },
     set: async (key, value) => {
       await refuse();
       data.set(key, value);
@@ -44,6 +57,7 @@ function setup({ stored = {}, enrolled = true, answers = [], native = true, refu
   const biometrics = fakeBiometrics({ enrolled, answers, onPasscode: passcodeScreen });
   const cover = fakeCover();
   const roots: string[] = [];
+  const browser = { closeAll: vi.fn() };
   const device = {
     ...deviceLock({
       biometrics: biometrics.load,
@@ -61,6 +75,7 @@ function setup({ stored = {}, enrolled = true, answers = [], native = true, refu
         useValue: { enableMenu: () => undefined, setRoot: async (name: string) => void roots.push(name) },
       },
       { provide: FeedbackService, useValue: { doAlert: async () => undefined } },
+      { provide: InAppBrowserService, useValue: browser },
     ],
   });
   // Made in the browser, so that it does not load the secure store's plugin (and
@@ -83,7 +98,7 @@ function setup({ stored = {}, enrolled = true, answers = [], native = true, refu
     change(false);
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { data, lock, session, store, biometrics, cover, start, away, settle, relocks, roots, clock };
+  return { data, lock, session, store, biometrics, cover, start, away, settle, relocks, roots, clock, browser };
 }
 
 const ON = { userData: SESSION, userUnlock: UNLOCK_ON };
@@ -172,6 +187,34 @@ describe('unlock with a fingerprint or face', () => {
       const next = setup({ stored: Object.fromEntries(data) });
       expect(await next.start()).toBe(false);
       expect(next.biometrics.authenticate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a switch that cannot be trusted locks', () => {
+    it.each([
+      ['cannot be read', { userData: SESSION, userUnlock: UNLOCK_OFF }, ['userUnlock'], true],
+      ['holds something else', { userData: SESSION, userUnlock: 'yes' }, [], true],
+      ['is empty', { userData: SESSION, userUnlock: '' }, [], true],
+      ['is off', { userData: SESSION, userUnlock: UNLOCK_OFF }, [], false],
+      ['is not there (off by default)', { userData: SESSION }, [], false],
+      ['cannot be read, signed out', {}, ['userUnlock'], false],
+    ] as [string, Partial<Record<StoreKey, string>>, StoreKey[], boolean][])(
+      'a switch that %s: locked %s',
+      async (_, stored, unreadable, locked) => {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const { lock, start } = setup({ stored, unreadable, answers: ['userCancel'] });
+        expect(await start()).toBe(locked);
+        expect(lock.locked()).toBe(locked);
+      },
+    );
+
+    it('locked by a switch that cannot be read, the password is still a way out', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { lock, start } = setup({ stored: ON, unreadable: ['userUnlock'], answers: ['userCancel'] });
+      await start();
+      await vi.waitFor(() => expect(lock.refused()).toBe('cancelled'));
+      lock.usePassword();
+      expect(await lock.opening()).toBe('password');
     });
   });
 
@@ -291,6 +334,16 @@ describe('unlock with a fingerprint or face', () => {
       lock.usePassword();
       expect(await relocks[1]).toBe('password');
       expect(lock.locked()).toBe(false);
+    });
+
+    it('a late return closes the payment window first, which would stay above the lock screen', async () => {
+      const { lock, away, browser } = await opened(['ok', 'ok']);
+      browser.closeAll.mockClear();
+      away(LOCK_AFTER_MS - 1);
+      expect(browser.closeAll).not.toHaveBeenCalled();
+      away(LOCK_AFTER_MS);
+      expect(browser.closeAll).toHaveBeenCalledTimes(1);
+      expect(lock.locked()).toBe(true);
     });
 
     it('back to an app still locked: it asks again by itself', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import {
-  AppSwitcherCover,
-  BiometricCheck,
+  AppSwitcherCoverModule,
+  BiometricModule,
   UnlockOutcome,
   UnlockTexts,
   askBiometric,
@@ -11,6 +11,7 @@ import {
   loadBiometricCheck,
   onBackground,
 } from '../device/biometric';
+import { InAppBrowserService } from '../device/in-app-browser';
 import { LanguageService } from '../language/language.service';
 import { isNativePlatform } from '../platform';
 import { StorageService } from '../storage/storage.service';
@@ -41,8 +42,8 @@ export interface LockDevice {
 /** The device's own facilities, through the given plugins (fakes in tests). */
 export function deviceLock(
   plugins: {
-    biometrics?: () => Promise<BiometricCheck>;
-    cover?: () => Promise<AppSwitcherCover>;
+    biometrics?: () => Promise<BiometricModule>;
+    cover?: () => Promise<AppSwitcherCoverModule>;
     background?: (change: (background: boolean) => void) => Promise<void>;
   } = {},
 ): LockDevice {
@@ -74,6 +75,7 @@ export class AppLock {
   private readonly store = inject(StorageService);
   private readonly language = inject(LanguageService);
   private readonly device = inject(LOCK_DEVICE);
+  private readonly browser = inject(InAppBrowserService);
 
   /** Whether Settings offers the switch: a fingerprint or face is enrolled, or the switch is on. */
   readonly offered = signal(false);
@@ -105,8 +107,9 @@ export class AppLock {
     if (!this.device.native()) return false;
     this.relocked = onRelock;
     void this.device.onBackground((away) => this.background(away)).catch(() => undefined);
-    const [stored, enrolled] = await Promise.all([this.store.get('userUnlock'), this.device.enrolled()]);
-    const on = signedIn && stored === UNLOCK_ON;
+    const [stored, enrolled] = await Promise.all([this.store.read('userUnlock'), this.device.enrolled()]);
+    // Nothing stored means off; a switch that cannot be read, or holds anything else, locks.
+    const on = signedIn && stored !== null && stored !== UNLOCK_OFF;
     this.enabled.set(on);
     this.offered.set(enrolled || on);
     if (!on) return false;
@@ -170,6 +173,8 @@ export class AppLock {
   }
 
   private lock(): void {
+    // A payment window is native, above the web view and so above the lock screen.
+    this.browser.closeAll();
     this.refused.set(null);
     this.locked.set(true);
     if (!this.open) this.opened = new Promise((resolve) => (this.open = resolve));

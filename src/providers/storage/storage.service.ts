@@ -8,6 +8,9 @@ import { isNativePlatform } from '../platform';
  */
 export type StoreKey = 'userData' | 'userLang' | 'userUnlock';
 
+/** What `StorageService.read` gives for a store that failed to read. */
+export const UNREADABLE = Symbol('unreadable');
+
 /** Where the values live: secure storage on a device, localStorage in a browser. */
 export interface KeyValueBackend {
   get(key: StoreKey): Promise<string | null>;
@@ -42,12 +45,15 @@ export function secureBackend({
   };
 }
 
+/** The secure store's backend, loaded only on a device. */
+export const loadSecureBackend = (): Promise<KeyValueBackend> =>
+  import('@aparajita/capacitor-secure-storage').then(secureBackend);
+
 /** The persistent key-value store. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  // The plugin is loaded only on a device.
   private backend: Promise<KeyValueBackend> = isNativePlatform()
-    ? import('@aparajita/capacitor-secure-storage').then(secureBackend)
+    ? loadSecureBackend()
     : Promise.resolve(browserBackend);
 
   /** Whether `userData` holds a non-empty value, kept in step with every write. */
@@ -60,13 +66,23 @@ export class StorageService {
 
   /** The value under `key`; nothing when the store can't be read (a browser that denies it). */
   async get(key: StoreKey): Promise<string | null> {
-    let value: string | null = null;
+    const read = await this.read(key);
+    return read === UNREADABLE ? null : read;
+  }
+
+  /**
+   * The value under `key`, null when there is none, or `UNREADABLE` when the store failed:
+   * for the keys where a failure must not count as "nothing stored".
+   */
+  async read(key: StoreKey): Promise<string | null | typeof UNREADABLE> {
+    let value: string | null | typeof UNREADABLE;
     try {
       value = await (await this.backend).get(key);
     } catch (error) {
       storeFailed(`reading ${key}`, error);
+      value = UNREADABLE;
     }
-    if (key === 'userData') this.signedIn.set(!!value);
+    if (key === 'userData') this.signedIn.set(typeof value === 'string' && value !== '');
     return value;
   }
 
