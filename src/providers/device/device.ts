@@ -1,3 +1,4 @@
+import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { isNativePlatform, platformName } from '../platform';
 
@@ -35,9 +36,33 @@ export function deviceReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true }));
 }
 
-export async function lockPortrait(): Promise<void> {
-  if (!native()) return;
-  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+/** The screen orientation plugin's module, as far as the app uses it. */
+export interface ScreenOrientationModule {
+  ScreenOrientation: Pick<ScreenOrientationPlugin, 'lock'>;
+}
+export const loadScreenOrientation = (): Promise<ScreenOrientationModule> => import('@capacitor/screen-orientation');
+
+/**
+ * Below this smallest side (CSS px, which are dp on Android and points on iOS) a device is
+ * a phone. Tablets turn freely: Android 16 ignores a lock at 600 dp and more, and the App
+ * Store wants every orientation on an iPad.
+ */
+export const TABLET_SMALLEST_WIDTH = 600;
+
+/** Whether a screen of these sides is a phone's, which the app keeps upright. */
+export const isPhoneScreen = (screen: Pick<Screen, 'width' | 'height'>): boolean =>
+  Math.min(screen.width, screen.height) < TABLET_SMALLEST_WIDTH;
+
+/**
+ * Locks a phone to portrait; a tablet is left to turn. Decided from the whole screen, not
+ * the window, so that a tablet's app in split screen is never locked.
+ */
+export async function lockPortrait(
+  plugin: () => Promise<ScreenOrientationModule> = loadScreenOrientation,
+  screen: Pick<Screen, 'width' | 'height'> = globalThis.screen,
+): Promise<void> {
+  if (!native() || !isPhoneScreen(screen)) return;
+  const { ScreenOrientation } = await plugin();
   await ScreenOrientation.lock({ orientation: 'portrait' });
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settles } from '../../testing/capacitor-plugin';
 import { loadSecureBackend } from '../storage/storage.service';
 import { loadAppSwitcherCover, loadBiometricCheck } from './biometric';
-import { loadStatusBar } from './device';
+import { loadScreenOrientation, loadStatusBar } from './device';
 import { loadPlugins } from './text-zoom';
 
 // The loaders on the plugins' real modules. Each plugin there is Capacitor's proxy,
@@ -10,6 +10,7 @@ import { loadPlugins } from './text-zoom';
 describe('the device loaders', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['status bar', async () => (await loadStatusBar()).StatusBar.setBackgroundColor],
+    ['screen orientation', async () => (await loadScreenOrientation()).ScreenOrientation.lock],
     ['biometric check', async () => (await loadBiometricCheck()).BiometricAuth.authenticate],
     ['app-switcher cover', async () => (await loadAppSwitcherCover()).PrivacyScreen.enable],
     ['text zoom', async () => (await loadPlugins()).zoom.set],
