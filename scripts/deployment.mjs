@@ -17,6 +17,36 @@ export const configuredPaymentOrigins = () =>
     ),
   ].map((m) => m[1]);
 
+/** The settings naming the utility's own pages, which the app opens in the system browser. */
+export const PAGE_SETTINGS = ['privacyPolicyUrl', 'accessibilityStatementUrl', 'accountDeletionUrl'];
+
+/** The page addresses written in src/environments/deployment.ts, by setting; undefined where one is missing. */
+export const configuredPages = () => {
+  const text = read('src/environments/deployment.ts');
+  return Object.fromEntries(
+    PAGE_SETTINGS.map((name) => [name, text.match(new RegExp(`\\b${name}:\\s*'([^']*)'`))?.[1]]),
+  );
+};
+
+/** Whether a text is an absolute https:// address with a host (no scheme but https, nothing relative). */
+function isHttpsAddress(text) {
+  if (typeof text !== 'string' || !text.startsWith('https://') || /\s/.test(text)) return false;
+  try {
+    return new URL(text).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** What is wrong with the page addresses (setting → address); empty when nothing. */
+export function pageErrors(pages, source = 'src/environments/deployment.ts') {
+  return PAGE_SETTINGS.filter((name) => !isHttpsAddress(pages[name])).map(
+    (name) =>
+      `${name} ${pages[name] === undefined ? '(not found)' : `"${pages[name]}"`} in ${source} ` +
+      'must be an absolute https:// address',
+  );
+}
+
 /** Whether a text is exactly an https:// origin (no path, no trailing slash). */
 function isHttpsOrigin(text) {
   try {

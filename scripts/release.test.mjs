@@ -1,7 +1,7 @@
 // Release checks: the production build's Content Security Policy, the deployment
 // rules, and the native shells' configuration.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -9,11 +9,14 @@ import assert from 'node:assert/strict';
 import ts from 'typescript';
 import { staticClosure } from './chunks.mjs';
 import {
+  PAGE_SETTINGS,
+  configuredPages,
   configuredPaymentOrigins,
   configuredRoot,
   cspOf,
   deploymentErrors,
   indexHtml,
+  pageErrors,
   withServerRoot,
 } from './deployment.mjs';
 
@@ -48,6 +51,7 @@ describe('deployment rules', () => {
   }
   it('the configured settings pass', () => {
     assert.deepEqual(deploymentErrors(configuredRoot(), indexHtml(), configuredPaymentOrigins()), []);
+    assert.deepEqual(pageErrors(configuredPages()), []);
   });
   it("the policy for other servers allows the other server root in place of the deployment's", () => {
     const csp = cspOf(indexHtml());
@@ -55,6 +59,55 @@ describe('deployment rules', () => {
     assert.deepEqual(other['connect-src'], ["'self'", 'https://api.example/']);
     assert.deepEqual({ ...other, 'connect-src': csp['connect-src'] }, csp);
   });
+});
+
+describe("deployment rules: the utility's pages", () => {
+  const good = Object.fromEntries(PAGE_SETTINGS.map((name) => [name, `https://www.example/${name}`]));
+  it('three absolute https:// addresses pass', () => assert.deepEqual(pageErrors(good), []));
+  const bad = [
+    ['a plain http address', 'http://www.example/page'],
+    ['a relative address', '/privacy'],
+    ['an address without a scheme', 'www.example/privacy'],
+    ['an empty text', ''],
+    ['not an address', 'see our website'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an https:// scheme without a host', 'https://'],
+    ['an address with a blank', 'https://www.example/privacy policy'],
+    ['a missing setting', undefined],
+  ];
+  for (const name of PAGE_SETTINGS) {
+    for (const [what, value] of bad) {
+      it(`${name}: ${what} is refused, naming the setting`, () => {
+        const errors = pageErrors({ ...good, [name]: value });
+        assert.equal(errors.length, 1);
+        assert.match(errors[0], new RegExp(`^${name} `));
+      });
+    }
+  }
+
+  /** scripts/check-deployment.mjs, run on a copy of what it reads, with deployment.ts changed by `edit`. */
+  const checkWith = (edit) => {
+    const copy = mkdtempSync(join(tmpdir(), 'check-deployment-'));
+    try {
+      for (const path of ['scripts/deployment.mjs', 'scripts/check-deployment.mjs', 'server/csp.mjs', 'src/index.html'])
+        cpSync(join(root, path), join(copy, path), { recursive: true });
+      mkdirSync(join(copy, 'src/environments'), { recursive: true });
+      writeFileSync(join(copy, 'src/environments/deployment.ts'), edit(read('src/environments/deployment.ts')));
+      return spawnSync('node', [join(copy, 'scripts/check-deployment.mjs')], { encoding: 'utf8' });
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  };
+  it('the check passes the settings as configured', () => assert.equal(checkWith((text) => text).status, 0));
+  for (const name of PAGE_SETTINGS) {
+    it(`the check refuses a build whose ${name} is not https://`, () => {
+      const { status, stderr } = checkWith((text) =>
+        text.replace(new RegExp(`(\\b${name}:\\s*')https://`), '$1http://'),
+      );
+      assert.equal(status, 1);
+      assert.match(stderr, new RegExp(`^Build refused: ${name} "http://`, 'm'));
+    });
+  }
 });
 
 describe('the production build', () => {
@@ -86,7 +139,9 @@ describe('the production build', () => {
       .filter((file) => file.endsWith('.js'))
       .map((file) => readFileSync(join(dir, file), 'utf8'))
       .join('\n');
-    for (const value of [configuredRoot(), ...configuredPaymentOrigins()]) assert.ok(code.includes(value), value);
+    const pages = Object.values(configuredPages());
+    for (const value of [configuredRoot(), ...configuredPaymentOrigins(), ...pages])
+      assert.ok(code.includes(value), value);
     assert.doesNotMatch(code, /BUILD_(SERVER_ROOT|PAYMENT_ORIGIN)/);
   });
 

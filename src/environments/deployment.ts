@@ -1,9 +1,10 @@
 /**
  * Deployment settings of the utility: the backend's server root, the origins of
- * its online payment site and the contact data shown on the contact and help
- * screens. Change them here for a deployment; `npm run build` refuses a server
- * root that is not an absolute https:// URL ending in "/", and a payment origin
- * that is not an https:// origin.
+ * its online payment site, the addresses of its own pages that the app links to and
+ * the contact data shown on the contact and help screens. Change them here for a
+ * deployment; `npm run build` refuses a server root that is not an absolute https://
+ * URL ending in "/", a payment origin that is not an https:// origin, and a page
+ * address that is not an absolute https:// address.
  */
 export const DEPLOYMENT = {
   serverRoot: 'https://eservices.wbdravena.example/',
@@ -20,6 +21,11 @@ export const DEPLOYMENT = {
    * the other periods shown.
    */
   leakWarningPercent: 50,
+  /** The utility's pages, opened in the phone's own browser (never in the app). */
+  privacyPolicyUrl: 'https://www.wbdravena.example/privacy',
+  accessibilityStatementUrl: 'https://www.wbdravena.example/accessibility',
+  /** Where a customer asks for the app account to be deleted; the stores ask for one. */
+  accountDeletionUrl: 'https://www.wbdravena.example/account-deletion',
   contact: {
     /** Eight digits, dialled with the country code below. */
     telephone: '22555100',

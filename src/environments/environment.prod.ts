@@ -15,5 +15,8 @@ export const environment = {
   paymentOrigins: paymentOrigins as readonly string[] | null,
   requestTimeLimitSeconds: DEPLOYMENT.requestTimeLimitSeconds as number,
   leakWarningPercent: DEPLOYMENT.leakWarningPercent as number,
+  privacyPolicyUrl: DEPLOYMENT.privacyPolicyUrl as string,
+  accessibilityStatementUrl: DEPLOYMENT.accessibilityStatementUrl as string,
+  accountDeletionUrl: DEPLOYMENT.accountDeletionUrl as string,
   contact: DEPLOYMENT.contact,
 };

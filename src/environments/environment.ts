@@ -10,5 +10,8 @@ export const environment = {
   paymentOrigins: null as readonly string[] | null,
   requestTimeLimitSeconds: DEPLOYMENT.requestTimeLimitSeconds as number,
   leakWarningPercent: DEPLOYMENT.leakWarningPercent as number,
+  privacyPolicyUrl: DEPLOYMENT.privacyPolicyUrl as string,
+  accessibilityStatementUrl: DEPLOYMENT.accessibilityStatementUrl as string,
+  accountDeletionUrl: DEPLOYMENT.accountDeletionUrl as string,
   contact: DEPLOYMENT.contact,
 };
