@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import type { DeviceOptions } from './e2e/device/fixtures';
+import { DEVICE_ORIGINS } from './e2e/device/origins';
 import type { LookOption } from './e2e/fixtures';
 import { findChromium } from './scripts/chromium.mjs';
 import { e2eOrigins } from './scripts/e2e-origins.mjs';
@@ -24,6 +26,24 @@ const spki = readFileSync(join(tls, 'spki.txt'), 'utf8').trim();
 /** Safari on a current iPhone (Safari 26 no longer raises the system version it names). */
 const IPHONE_SAFARI =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/26.0 Mobile/15E148 Safari/604.1';
+
+/** A phone's Android System WebView (the "wv" mark and Version/4.0 are the web view's). */
+const ANDROID_WEBVIEW =
+  'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A.250205.002; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/142.0.7444.0 Mobile Safari/537.36';
+
+/** WKWebView on a current iPhone: Safari's agent without its Version and Safari marks. */
+const IPHONE_WEBVIEW =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+/** The app as the phone apps run it (e2e/device/fixtures.ts); only these projects run it. */
+const DEVICE_SPECS = 'device/*.spec.ts';
+
+/**
+ * The app's pages come from Playwright's routes, an address space Chromium does not know:
+ * its requests to the backend on this machine's loopback would need the local-network
+ * permission, which an app's web view never asks for (the real backend is public anyway).
+ */
+const DEVICE_PERMISSIONS = ['local-network-access'];
 
 /** What the iPhone project runs. */
 const IPHONE_SPECS = [
@@ -59,8 +79,9 @@ const DARK_SPECS = [
   'welcome.spec.ts',
 ];
 
-export default defineConfig<LookOption>({
+export default defineConfig<LookOption & DeviceOptions>({
   testDir: 'e2e',
+  testIgnore: DEVICE_SPECS,
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: process.env.CI ? 1 : 0,
@@ -100,6 +121,35 @@ export default defineConfig<LookOption>({
       grep: /accessib|focus rings|palette/i,
       use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: 'dark' },
     },
+    {
+      // The release build as `cap sync` lays it out, with Capacitor's injection and a fake native side.
+      name: 'android',
+      testMatch: DEVICE_SPECS,
+      testIgnore: [],
+      use: {
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        userAgent: ANDROID_WEBVIEW,
+        permissions: DEVICE_PERMISSIONS,
+        platform: 'android',
+      },
+    },
+    {
+      name: 'ios',
+      testMatch: DEVICE_SPECS,
+      testIgnore: [],
+      use: {
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        hasTouch: true,
+        isMobile: true,
+        userAgent: IPHONE_WEBVIEW,
+        permissions: DEVICE_PERMISSIONS,
+        look: 'ios',
+        platform: 'ios',
+      },
+    },
   ],
   webServer: [
     {
@@ -113,7 +163,8 @@ export default defineConfig<LookOption>({
         PAY_PORT: String(origins.payPort),
         PAY_HOST: origins.payHost,
         PAYMENT_ORIGIN: origins.pay,
-        CORS_ORIGINS: origins.app,
+        // The web app's origin and the phone apps' web views' (e2e/device/origins.ts).
+        CORS_ORIGINS: [origins.app, ...Object.values(DEVICE_ORIGINS)].join(','),
         TLS_CERT: join(tls, 'cert.pem'),
         TLS_KEY: join(tls, 'key.pem'),
       },
