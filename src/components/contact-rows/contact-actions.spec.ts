@@ -44,7 +44,7 @@ describe('ContactActions', () => {
     it('logs a dialler that fails and lets nothing escape', async () => {
       const failure = new Error('no dialler');
       const { actions } = setup({ callNumber: () => Promise.reject(failure) });
-      await expect(actions.make_call('+35722555100')).resolves.toBeUndefined();
+      await expect(actions.make_call('+35722555100')).resolves.toBe(false);
       expect(error).toHaveBeenCalledWith('Error launching dialer', failure);
       expect(log).not.toHaveBeenCalledWith('Launched dialer!', expect.anything());
     });
@@ -98,8 +98,16 @@ describe('ContactActions', () => {
       (a: ContactActions) => a.openWebsite('https://x.example/'),
       { openInSystemBrowser: () => Promise.reject(new Error()) },
     ],
-  ] as const)('%s: an outside app that fails raises nothing', async (_name, act, overrides) => {
+    [
+      'compose',
+      (a: ContactActions) => a.compose({ to: ['x@y.example'], subject: 's', body: 'b', isHtml: false }),
+      { composeEmail: () => Promise.reject(new Error()) },
+    ],
+  ] as const)('%s: an outside app that fails raises nothing and says so', async (_name, act, overrides) => {
     const { actions } = setup(overrides as Partial<OutsideApps>);
-    await expect(act(actions)).resolves.toBeUndefined();
+    await expect(act(actions)).resolves.toBe(false);
+    // The same action with every outside app willing.
+    TestBed.resetTestingModule();
+    await expect(act(setup().actions)).resolves.toBe(true);
   });
 });

@@ -29,29 +29,44 @@ export function routeTo(office: readonly [number, number], name: string): Naviga
   return { destination: office, destinationName: name, extras: MAP_EXTRAS };
 }
 
+const handedOver = (opening: Promise<unknown>): Promise<boolean> =>
+  opening.then(
+    () => true,
+    () => false,
+  );
+
 /** Call, e-mail, map and website actions of the contact and help screens. */
 @Injectable({ providedIn: 'root' })
 export class ContactActions {
   private readonly apps = inject(OUTSIDE_APPS);
 
+  // Each action tells whether the outside app took the request, and never fails.
+
   /** The outcome goes to the log only; the user sees the dialler or nothing. */
-  async make_call(number: string): Promise<void> {
+  async make_call(number: string): Promise<boolean> {
     try {
       console.log('Launched dialer!', await this.apps.callNumber(number));
+      return true;
     } catch (error) {
       console.error('Error launching dialer', error);
+      return false;
     }
   }
 
-  async send_email(address: string): Promise<void> {
-    await this.apps.composeEmail(emailTo(address)).catch(() => undefined);
+  send_email(address: string): Promise<boolean> {
+    return this.compose(emailTo(address));
   }
 
-  async contact_location(office: readonly [number, number], name: string): Promise<void> {
-    await this.apps.navigate(routeTo(office, name)).catch(() => undefined);
+  /** A new message already written for the customer, to send or discard in the composer. */
+  compose(request: EmailRequest): Promise<boolean> {
+    return handedOver(this.apps.composeEmail(request));
   }
 
-  async openWebsite(url: string): Promise<void> {
-    await this.apps.openInSystemBrowser(url).catch(() => undefined);
+  contact_location(office: readonly [number, number], name: string): Promise<boolean> {
+    return handedOver(this.apps.navigate(routeTo(office, name)));
+  }
+
+  openWebsite(url: string): Promise<boolean> {
+    return handedOver(this.apps.openInSystemBrowser(url));
   }
 }

@@ -11,7 +11,8 @@ export interface EmailRequest {
 export function mailtoUrl(request: EmailRequest): string {
   const query = new URLSearchParams();
   if (request.subject) query.set('subject', request.subject);
-  if (request.body) query.set('body', request.body);
+  // mailto wants its line breaks as CRLF.
+  if (request.body) query.set('body', request.body.replace(/\r?\n/g, '\r\n'));
   // mailto wants %20 for blanks, not the form encoding's "+".
   const search = query.toString().replace(/\+/g, '%20');
   return `mailto:${request.to.join(',')}${search ? `?${search}` : ''}`;

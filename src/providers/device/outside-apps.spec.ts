@@ -19,6 +19,10 @@ describe('mailtoUrl', () => {
       { to: ['a@b.example', 'c@d.example'], subject: '', body: 'Hi there', isHtml: false },
       'mailto:a@b.example,c@d.example?body=Hi%20there',
     ],
+    [
+      { to: ['a@b.example'], subject: '', body: 'Line 1\nLine 2\r\n\nΓραμμή 3', isHtml: false },
+      'mailto:a@b.example?body=Line%201%0D%0ALine%202%0D%0A%0D%0A%CE%93%CF%81%CE%B1%CE%BC%CE%BC%CE%AE%203',
+    ],
   ])('%j gives %s', (request, url) => {
     expect(mailtoUrl(request)).toBe(url);
   });
