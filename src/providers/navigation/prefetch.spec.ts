@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackService } from '../feedback/feedback.service';
 import { IDLE_TIMEOUT_MS } from '../scheduling';
 import { PREFETCH_PLAN, Prefetch, PrefetchPlan } from './prefetch';
@@ -15,6 +15,13 @@ const PLAN: PrefetchPlan = {
 };
 
 const drawing = (name: string) => `<svg xmlns="http://www.w3.org/2000/svg"><title>${name}</title></svg>`;
+
+/** Icons the fake network has no drawing for, with the status and the page it answers instead. */
+const NO_DRAWING: Record<string, [number, string]> = {
+  missing: [404, 'Not found'],
+  // A host's error page with its logo in it.
+  unavailable: [503, `<html><body>${drawing('logo')}<p>Try again later</p></body></html>`],
+};
 
 /** The prefetcher with a registry, the overlays and the network as fakes, and the idle callbacks held. */
 function setUp({ failing = new Set<string>(), plan = PLAN } = {}) {
@@ -34,7 +41,8 @@ function setUp({ failing = new Set<string>(), plan = PLAN } = {}) {
     vi.fn(async (url: URL) => {
       const name = url.pathname.replace(/^.*\/svg\/(.*)\.svg$/, '$1');
       await attempt(`svg ${name}`);
-      return new Response(name === 'missing' ? 'Not found' : drawing(name), { status: name === 'missing' ? 404 : 200 });
+      const [status, body] = NO_DRAWING[name] ?? [200, drawing(name)];
+      return new Response(body, { status });
     }),
   );
   const idle: (() => void)[] = [];
@@ -71,6 +79,9 @@ const drawnInFirstRender = (icon: HTMLElement) =>
 
 const icons = () => (window as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
 
+// The test files of a worker share one document, so ion-icon may have been defined by an
+// earlier file or not: defined here, every case reads the drawings ahead as the app does.
+beforeAll(() => defineIonIcon());
 beforeEach(() => icons()?.clear());
 afterEach(() => {
   TestBed.resetTestingModule();
@@ -99,11 +110,11 @@ describe('Prefetch', () => {
   });
 
   it.each([
-    // ion-icon keeps what it has read for the whole module: one icon for each case.
-    ['fetched ahead', 'water', true],
-    ['not fetched ahead (it arrives a render later)', 'card', false],
+    // ion-icon keeps every drawing it has read for as long as the worker runs: each case
+    // has an icon that no other case reads.
+    ['fetched ahead', 'leaf', true],
+    ['not fetched ahead (it arrives a render later)', 'rainy', false],
   ])('an icon %s draws in its first render', async (_, name, ahead) => {
-    defineIonIcon();
     const { prefetch, idleNow } = setUp({ plan: { Welcome: { screens: ['HomePage'], icons: ahead ? [name] : [] } } });
     const done = prefetch.after('Welcome');
     await idleNow();
@@ -168,12 +179,47 @@ describe('Prefetch', () => {
     }
   });
 
-  it('does not take an answer that is no drawing (a 404) for an icon', async () => {
-    const { prefetch, idleNow } = setUp({ plan: { Welcome: { screens: [], icons: ['missing', 'water'] } } });
-    const done = prefetch.after('Welcome');
+  it.each([
+    ['a 404 with a text', 'missing'],
+    ['an error page with a drawing in it', 'unavailable'],
+  ])('does not take %s for an icon, and asks for it again at the next step', async (_, name) => {
+    const { prefetch, fetched, idleNow } = setUp({ plan: { Welcome: { screens: [], icons: [name, 'water'] } } });
+    const first = prefetch.after('Welcome');
     await idleNow();
-    await expect(done).resolves.toBeUndefined();
+    await expect(first).resolves.toBeUndefined();
     expect([...icons()!.keys()]).toEqual(['water']);
+    const again = prefetch.after('Welcome');
+    await idleNow();
+    await again;
+    expect(fetched).toEqual([`svg ${name}`, 'svg water', `svg ${name}`]);
+  });
+
+  it('has ion-icon read the fetched drawings one a task, and none that failed', async () => {
+    // The tasks nextTask waits for (it takes scheduler.yield where the browser has one), counted.
+    let tasks = 0;
+    vi.stubGlobal('scheduler', {
+      yield: () => new Promise<void>((resolve) => setTimeout(() => resolve(void tasks++))),
+    });
+    const { prefetch, idleNow } = setUp({
+      failing: new Set(['svg card']),
+      plan: { Welcome: { screens: [], icons: ['water', 'card', 'missing', 'call'] } },
+    });
+    // Each ion-icon put into the document, with the task it came in.
+    const read: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          read.push(`${(node as Element & { name?: string }).name} in task ${tasks}`);
+    });
+    observer.observe(document.body, { childList: true });
+    try {
+      const done = prefetch.after('Welcome');
+      await idleNow();
+      await done;
+    } finally {
+      observer.disconnect();
+    }
+    expect(read).toEqual(['water in task 1', 'call in task 2']);
   });
 
   it('without requestIdleCallback, waits for a short timer instead', async () => {
