@@ -91,14 +91,33 @@ function setup({
     const signedIn = !!(await store.get('userData'));
     return lock.restore(signedIn, (opening) => void relocks.push(opening));
   };
+  /** The app's leave and its return, each on its own, as the system tells them. */
+  const pause = () => change(true);
+  const resume = () => change(false);
   /** The app in the background for `ms`, then back. */
   const away = (ms: number) => {
-    change(true);
+    pause();
     clock.now += ms;
-    change(false);
+    resume();
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { data, lock, session, store, biometrics, cover, start, away, settle, relocks, roots, clock, browser };
+  return {
+    data,
+    lock,
+    session,
+    store,
+    biometrics,
+    cover,
+    start,
+    away,
+    pause,
+    resume,
+    settle,
+    relocks,
+    roots,
+    clock,
+    browser,
+  };
 }
 
 const ON = { userData: SESSION, userUnlock: UNLOCK_ON };
@@ -353,6 +372,27 @@ describe('unlock with a fingerprint or face', () => {
       away(1000);
       await vi.waitFor(() => expect(lock.locked()).toBe(false));
       expect(biometrics.authenticate).toHaveBeenCalledTimes(3);
+    });
+
+    it.each([
+      ['a return with no leave before it', false],
+      ['the system dialog’s own leave, its return after the refusal', true],
+    ])('back to an app still locked, %s: asks nothing more', async (_, dialogLeaves) => {
+      const { lock, away, pause, resume, settle, biometrics } = await opened(['userCancel', 'ok']);
+      if (dialogLeaves) {
+        const answer = biometrics.authenticate.getMockImplementation()!;
+        biometrics.authenticate.mockImplementationOnce(async (asked) => {
+          pause();
+          return answer(asked);
+        });
+      }
+      away(LOCK_AFTER_MS);
+      await vi.waitFor(() => expect(lock.refused()).toBe('cancelled'));
+      resume();
+      expect(lock.asking()).toBe(false);
+      await settle();
+      expect(biometrics.authenticate).toHaveBeenCalledTimes(2);
+      expect(lock.locked()).toBe(true);
     });
 
     it('with the switch off or after logout nothing locks', async () => {
