@@ -79,6 +79,27 @@ const DARK_SPECS = [
   'welcome.spec.ts',
 ];
 
+/** iPad Safari, which names a Mac; Ionic tells the iPad by its touch screen. */
+const IPAD_SAFARI =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/26.0 Safari/605.1.15';
+
+/**
+ * What the tablet projects run: the layout, text-size, focus-ring and look checks, the
+ * axe checks of every screen (the tests named "accessib…" in the screens' files), and
+ * the tablet's own tests (other sizes, turning the tablet).
+ */
+const TABLET_SPECS = [
+  'layout-edges.spec.ts',
+  'text-size.spec.ts',
+  'focus-rings.spec.ts',
+  'look.spec.ts',
+  'a11y.spec.ts',
+  'tablet.spec.ts',
+  ...DARK_SPECS.filter((file) => file !== 'dark.spec.ts' && file !== 'focus-rings.spec.ts'),
+];
+/** Of the screens' own files, only their accessibility tests (Playwright matches the file name too). */
+const TABLET_TESTS = /(layout-edges|text-size|focus-rings|look|a11y|tablet)\.spec\.ts|accessib/i;
+
 export default defineConfig<LookOption & DeviceOptions>({
   testDir: 'e2e',
   testIgnore: DEVICE_SPECS,
@@ -120,6 +141,27 @@ export default defineConfig<LookOption & DeviceOptions>({
       testMatch: DARK_SPECS,
       grep: /accessib|focus rings|palette/i,
       use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: 'dark' },
+    },
+    {
+      // Tablets turn freely: an iPad upright (the iOS look), an Android tablet on its side
+      // (wider than 1000 px, so the menu is docked).
+      name: 'tablet',
+      testMatch: TABLET_SPECS,
+      grep: TABLET_TESTS,
+      use: {
+        viewport: { width: 820, height: 1180 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        userAgent: IPAD_SAFARI,
+        look: 'ios',
+      },
+    },
+    {
+      name: 'tablet-landscape',
+      testMatch: TABLET_SPECS,
+      grep: TABLET_TESTS,
+      use: { viewport: { width: 1180, height: 820 }, hasTouch: true, isMobile: true },
     },
     {
       // The release build as `cap sync` lays it out, with Capacitor's injection and a fake native side.

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, openSignedIn, pushEnded, test, topPage } from './fixtures';
+import { expect, isDocked, openApp, openSignedIn, pushEnded, test, topPage } from './fixtures';
 import { textFaults } from './text-faults';
 
 type Lang = 'gr' | 'en';
@@ -78,6 +78,8 @@ const SCREENS: readonly [name: string, open: (page: Page, lang: Lang) => Promise
     'side menu',
     async (page, lang) => {
       await signedIn(page, lang);
+      // Docked, it is on show beside the dashboard.
+      if (isDocked(page)) return;
       await tap(page, 'ion-menu-button');
       await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
     },
@@ -96,6 +98,38 @@ const SCREENS: readonly [name: string, open: (page: Page, lang: Lang) => Promise
   ['logout question', fromHome('settings', '.settings-logout-button')],
 ];
 
+/** Opens the screen with the text as the condition has it and collects its faults, scrolled down in steps. */
+async function faultsOf(
+  page: Page,
+  open: (page: Page, lang: Lang) => Promise<void>,
+  lang: Lang,
+  { css, placeholders }: { css: string; placeholders: boolean },
+): Promise<string[]> {
+  if (css) await enlargeText(page, css);
+  await open(page, lang);
+  await page.waitForTimeout(500);
+  const faults: string[] = [];
+  // Scrolled down in steps, so that lazily laid-out rows are measured too.
+  for (let step = 0; step < 8; step++) {
+    faults.push(...(await page.evaluate(textFaults, { placeholders })));
+    const more = await topPage(page)
+      .locator('ion-content')
+      .first()
+      .evaluate(async (content: HTMLIonContentElement) => {
+        const scroller = await content.getScrollElement();
+        const before = scroller.scrollTop;
+        await content.scrollByPoint(0, scroller.clientHeight * 0.8, 0);
+        return scroller.scrollTop > before;
+      })
+      .catch(() => false);
+    if (!more) break;
+  }
+  return [...new Set(faults)];
+}
+
+/** The tablet projects measure at their own sizes; the phone's 320 px is the phone projects' part. */
+const onTablet = (project: string) => project.startsWith('tablet');
+
 for (const { name: condition, css, langs, placeholders } of CONDITIONS)
   for (const lang of langs)
     test.describe(`${condition} at 320 px, in ${LANGUAGE[lang]}`, () => {
@@ -103,30 +137,42 @@ for (const { name: condition, css, langs, placeholders } of CONDITIONS)
 
       for (const [name, open] of SCREENS) {
         test(`the ${name} screen cuts no text and keeps it on the screen`, async ({ page }, testInfo) => {
-          test.skip(testInfo.project.name === 'wide', 'one width is enough: the test sets its own');
-          if (css) await enlargeText(page, css);
-          await open(page, lang);
-          await page.waitForTimeout(500);
-          const faults: string[] = [];
-          // Scrolled down in steps, so that lazily laid-out rows are measured too.
-          for (let step = 0; step < 8; step++) {
-            faults.push(...(await page.evaluate(textFaults, { placeholders })));
-            const more = await topPage(page)
-              .locator('ion-content')
-              .first()
-              .evaluate(async (content: HTMLIonContentElement) => {
-                const scroller = await content.getScrollElement();
-                const before = scroller.scrollTop;
-                await content.scrollByPoint(0, scroller.clientHeight * 0.8, 0);
-                return scroller.scrollTop > before;
-              })
-              .catch(() => false);
-            if (!more) break;
-          }
-          expect([...new Set(faults)]).toEqual([]);
+          test.skip(
+            testInfo.project.name === 'wide' || onTablet(testInfo.project.name),
+            'one width is enough: the test sets its own',
+          );
+          expect(await faultsOf(page, open, lang, { css, placeholders })).toEqual([]);
         });
       }
     });
+
+// On a tablet, upright or on its side (docked menu): the usual size and 200 %, in Greek.
+for (const { name: condition, css, placeholders } of CONDITIONS.slice(0, 2))
+  test.describe(`${condition} on a tablet, in Greek`, () => {
+    for (const [name, open] of SCREENS) {
+      test(`the ${name} screen cuts no text and keeps it on the screen`, async ({ page }, testInfo) => {
+        test.skip(!onTablet(testInfo.project.name), 'the tablet projects run it');
+        expect(await faultsOf(page, open, 'gr', { css, placeholders })).toEqual([]);
+      });
+    }
+  });
+
+/** One more size for each tablet project, at the usual text size: a large iPad on its side, a small Android tablet upright. */
+const OTHER_TABLET: Record<string, { width: number; height: number }> = {
+  tablet: { width: 1366, height: 1024 },
+  'tablet-landscape': { width: 600, height: 960 },
+};
+
+test.describe(`${CONDITIONS[0].name} on another tablet, in Greek`, () => {
+  for (const [name, open] of SCREENS) {
+    test(`the ${name} screen cuts no text and keeps it on the screen`, async ({ page }, testInfo) => {
+      const size = OTHER_TABLET[testInfo.project.name];
+      test.skip(!size, 'the tablet projects run it');
+      await page.setViewportSize(size);
+      expect(await faultsOf(page, open, 'gr', CONDITIONS[0])).toEqual([]);
+    });
+  }
+});
 
 /** Texts that once had sizes of their own in px: each grows with the root font size. */
 const GROWING: readonly [screen: string, open: (page: Page) => Promise<void>, selectors: readonly string[]][] = [
