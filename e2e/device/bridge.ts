@@ -53,6 +53,7 @@ interface Failure {
   method: string;
   error: NativeError;
   left: number;
+  when: (options: Record<string, unknown>) => boolean;
 }
 
 interface Listener {
@@ -208,12 +209,20 @@ export class FakeDevice {
     );
   }
 
+  /** Puts a value into the secure store as the app's SecureStorage.set would. */
+  storeValue(key: string, value: unknown): void {
+    this.secureStore.set(SECURE_PREFIX + key, JSON.stringify(value));
+  }
+
   /** Scripts the answer of a method, in place of the default. */
   answer(plugin: string, method: string, answer: Answer): void {
     this.answers.set(`${plugin}.${method}`, answer);
   }
 
-  /** The next call(s) of the method reject: `times` of them (1 by default) or 'always'. */
+  /**
+   * The next call(s) of the method reject: `times` of them (1 by default) or 'always';
+   * with `when`, only calls whose options it accepts count.
+   */
   fail(
     plugin: string,
     method: string,
@@ -221,13 +230,20 @@ export class FakeDevice {
       times = 1,
       message = 'Scripted failure',
       code = 'osError',
-    }: { times?: number | 'always'; message?: string; code?: string } = {},
+      when = () => true,
+    }: {
+      times?: number | 'always';
+      message?: string;
+      code?: string;
+      when?: (options: Record<string, unknown>) => boolean;
+    } = {},
   ): void {
     this.failures.push({
       plugin,
       method,
       error: new NativeError(message, code),
       left: times === 'always' ? Infinity : times,
+      when,
     });
   }
 
@@ -352,7 +368,9 @@ export class FakeDevice {
       this.unanswered.push(call);
       return [];
     }
-    const failure = this.failures.find((f) => f.plugin === plugin && f.method === method && f.left > 0);
+    const failure = this.failures.find(
+      (f) => f.plugin === plugin && f.method === method && f.left > 0 && f.when(options),
+    );
     if (failure) {
       failure.left--;
       return [result(false, this.errorPayload(failure.error))];
@@ -396,7 +414,9 @@ export class FakeDevice {
     const callbackId = String(data['callbackId']);
     const args = (data['actionArgs'] ?? []) as unknown[];
     this.calls_.push({ kind: 'cordova', plugin: service, method: action, options: args });
-    const failure = this.failures.find((f) => f.plugin === service && f.method === action && f.left > 0);
+    const failure = this.failures.find(
+      (f) => f.plugin === service && f.method === action && f.left > 0 && f.when({ args }),
+    );
     if (failure) {
       failure.left--;
       return [{ kind: 'cordova', callbackId, status: CORDOVA_ERROR, message: failure.error.message, keep: false }];
