@@ -28,6 +28,7 @@ const OPENED_WITH: { [N in ScreenName]: ParamsOf<N> } = {
   AboutDetailPage: { abt_dtl_ttl: 'Tip', abt_dtl_img: 'carwash_en' },
   Help: {},
   SettingsPage: {},
+  AccountDeletionPage: { names: ['Γεώργιος Παπαδόπουλος'] },
 };
 
 describe('every screen as it opens', () => {

@@ -26,6 +26,7 @@ const SCREENS = {
   AboutDetailPage: () => import('../pages/about-detail/about-detail').then((m) => m.AboutDetailPage),
   Help: () => import('../pages/help/help').then((m) => m.Help),
   SettingsPage: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
+  AccountDeletionPage: () => import('../pages/account-deletion/account-deletion').then((m) => m.AccountDeletionPage),
 };
 
 type ComponentOf<N extends ScreenName> = Awaited<ReturnType<(typeof SCREENS)[N]>> extends Type<infer C> ? C : never;

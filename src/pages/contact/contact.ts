@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
@@ -12,6 +12,7 @@ import { ContactRowName, ContactRows } from '../../components/contact-rows/conta
 import { CASH_HOURS, OFFICE_HOURS } from '../../components/contact-rows/contact-info';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
+import { StorageService } from '../../providers/storage/storage.service';
 
 define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionIcon, ionLabel, ionNote);
 
@@ -28,4 +29,7 @@ export class ContactPage {
   protected readonly rows: readonly ContactRowName[] = ['telephone', 'fax', 'email', 'website', 'address'];
   protected readonly officeHours = OFFICE_HOURS;
   protected readonly cashHours = CASH_HOURS;
+  private readonly store = inject(StorageService);
+  /** Help, before sign-in, leads here too: without a session there are no settings to show. */
+  protected readonly gear = computed(() => (this.store.signedIn() ? 'push' : 'none'));
 }

@@ -14,6 +14,7 @@ import { defineCustomElement as ionModal } from '@ionic/core/components/ion-moda
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { ContactRowName, ContactRows } from '../../components/contact-rows/contact-rows';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { PolicyLinks } from '../../components/policy-links/policy-links';
 import { define } from '../../ionic/elements';
 import { LanguageSelect } from '../../components/language-select/language-select';
 import { LanguageService } from '../../providers/language/language.service';
@@ -36,10 +37,13 @@ define(
   ionModal,
 );
 
-/** Help before sign-in: language, how to reach the utility, and the help topics. */
+/**
+ * Help before sign-in: language, how to reach the utility, the help topics, the privacy
+ * policy and the accessibility statement.
+ */
 @Component({
   selector: 'page-help',
-  imports: [ContactRows, LanguageSelect, PageToolbar, TranslatePipe],
+  imports: [ContactRows, LanguageSelect, PageToolbar, PolicyLinks, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './help.html',
   styleUrl: './help.scss',

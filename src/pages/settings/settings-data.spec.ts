@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES, languageToSwitch, shownValue } from './settings-data';
+import { LANGUAGES, holderNames, languageToSwitch, shownValue } from './settings-data';
 
 describe('languages on offer', () => {
   it('are English then Greek, labelled the same in every language', () => {
@@ -36,5 +36,20 @@ describe('shownValue', () => {
     ['<b>x</b>', '<b>x</b>'],
   ])('%j shows as %j', (value, expected) => {
     expect(shownValue(value)).toBe(expected);
+  });
+});
+
+describe('holderNames', () => {
+  it.each([
+    [
+      [{ LB_NAME: 'Α' }, { LB_NAME: 'Β' }],
+      ['Α', 'Β'],
+    ],
+    [[{ LB_NAME: ' Α ' }, { LB_NAME: 'Α' }], ['Α']],
+    [[{ LB_NAME: '' }, {}, { LB_NAME: null }, { LB_NAME: { nested: 1 } }], []],
+    [[{ LB_NAME: 12345 }], ['12345']],
+    [[], []],
+  ])('%j gives %j', (users, names) => {
+    expect(holderNames(users)).toEqual(names);
   });
 });

@@ -39,3 +39,8 @@ export function languageToSwitch(choice: unknown, selected: LangCode): LangCode 
   const entry = LANGUAGES.find((language) => language.value === choice);
   return entry && entry.value !== selected ? entry.value : null;
 }
+
+/** The account holders' names as the user blocks show them: each once, none empty. */
+export function holderNames(users: readonly UserDetail[]): string[] {
+  return [...new Set(users.map((user) => shownValue(user.LB_NAME).trim()).filter((name) => name !== ''))];
+}

@@ -7,6 +7,7 @@ import { DataLoader, Loaded } from '../../providers/loading/data-loader';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { LanguageService } from '../../providers/language/language.service';
 import { SessionService } from '../../providers/session/session.service';
+import { NavService } from '../../providers/navigation/nav.service';
 import { SettingsService } from '../../providers/backend/services/settings.service';
 import { SettingsPage } from './settings';
 import { expectIonDefined } from '../../testing/defined';
@@ -26,6 +27,8 @@ const CATALOGUES: Record<string, object> = {
       settings_app_lang: 'App Language',
       settings_app_logout: 'User Session',
       settings_app_unlock: 'Unlock with fingerprint or face',
+      settings_app_delete: 'Delete my account',
+      policies_heading: 'PRIVACY AND ACCESSIBILITY',
     },
     BUTTON: { btn_logout: 'LOGOUT', btn_logout_no: 'No', btn_logout_yes: 'Yes', btn_back: 'Back' },
     TITLE: { logout: 'Logout?' },
@@ -47,6 +50,8 @@ const CATALOGUES: Record<string, object> = {
       settings_app_user_phone: 'Τηλέφωνο',
       settings_app_lang: 'Γλώσσα εφαρμογής',
       settings_app_logout: 'Σύνδεση Χρήστη',
+      settings_app_delete: 'Διαγραφή του λογαριασμού μου',
+      policies_heading: 'ΑΠΟΡΡΗΤΟ ΚΑΙ ΠΡΟΣΒΑΣΙΜΟΤΗΤΑ',
     },
     BUTTON: { btn_logout: 'ΑΠΟΣΥΝΔΕΣΗ', btn_logout_no: 'Οχι', btn_logout_yes: 'Ναι', btn_back: 'Πίσω' },
     TITLE: { logout: 'Αποσύνδεση?' },
@@ -64,6 +69,9 @@ const HOLDER = {
   LB_PHONE_NO_1: '22123456',
   LB_PHONE_NO_2: '99123456',
 };
+
+/** The sections below the account holders' details, always shown. */
+const AFTER_USERS = ['GENERAL', 'PRIVACY AND ACCESSIBILITY'];
 
 const data = (list: unknown[]): Loaded => ({ kind: 'data', list, result: list });
 
@@ -134,7 +142,7 @@ describe('SettingsPage', () => {
     const { view } = await setup(data([HOLDER, second]));
     await vi.waitFor(() => expect(view().users.length).toBe(2));
     const shown = view();
-    expect(shown.headers).toEqual(['USER', 'USER', 'GENERAL']);
+    expect(shown.headers).toEqual(['USER', 'USER', 'GENERAL', 'PRIVACY AND ACCESSIBILITY']);
     expect(shown.users).toEqual([
       [
         ['Name', HOLDER.LB_NAME],
@@ -163,12 +171,12 @@ describe('SettingsPage', () => {
   ])('%s: the message row, no USER block, GENERAL still there', async (_, result, message) => {
     const { view } = await setup(result);
     await vi.waitFor(() => expect(view().message).not.toBeNull());
-    expect(view()).toMatchObject({ users: [], message, headers: ['GENERAL'], logout: 'LOGOUT' });
+    expect(view()).toMatchObject({ users: [], message, headers: AFTER_USERS, logout: 'LOGOUT' });
   });
 
   it('shows only GENERAL until the result has been handled', async () => {
     const { view } = await setup(data([HOLDER]));
-    expect(view()).toMatchObject({ users: [], message: null, headers: ['GENERAL'] });
+    expect(view()).toMatchObject({ users: [], message: null, headers: AFTER_USERS });
   });
 
   it('starts with the current language selected', async () => {
@@ -183,7 +191,7 @@ describe('SettingsPage', () => {
     choose('en');
     await vi.waitFor(() => expect(view().title).toBe('Settings'));
     expect(view()).toMatchObject({
-      headers: ['GENERAL'],
+      headers: AFTER_USERS,
       logout: 'LOGOUT',
       message: 'Δεν υπάρχουν εγκαταστάσεις.',
     });
@@ -217,6 +225,34 @@ describe('SettingsPage', () => {
     expect(logout).not.toHaveBeenCalled();
     buttons[1].handler?.();
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Delete my account" sits in GENERAL after logout and opens the deletion screen with the names shown', async () => {
+    const second = { LB_NAME: '  Ελένη Κωνσταντίνου ' };
+    const { fixture, view } = await setup(data([HOLDER, second, { LB_NAME: HOLDER.LB_NAME }, {}]));
+    await vi.waitFor(() => expect(view().users.length).toBe(4));
+    const el: HTMLElement = fixture.nativeElement;
+    const general = [...el.querySelectorAll('.settings-general > ion-item')].map((item) => item.className);
+    expect(general.at(-2)).toContain('settings-logout');
+    expect(general.at(-1)).toContain('settings-delete');
+    expect(el.querySelector('.settings-delete')?.textContent?.trim()).toBe('Delete my account');
+    const push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();
+    (el.querySelector('.settings-delete') as HTMLElement).click();
+    expect(push).toHaveBeenCalledWith('AccountDeletionPage', {
+      names: ['Γεώργιος Παπαδόπουλος', 'Ελένη Κωνσταντίνου'],
+    });
+  });
+
+  it('the privacy policy and accessibility statement come after GENERAL', async () => {
+    const { fixture, view } = await setup(data([]));
+    view();
+    const el: HTMLElement = fixture.nativeElement;
+    const rows = [...el.querySelectorAll('.settings-policies ion-item')].map((item) => item.className);
+    expect(rows.map((name) => /policy-\w+/.exec(name)?.[0])).toEqual([
+      'policy-privacy',
+      'policy-accessibility',
+      'policy-barrier',
+    ]);
   });
 
   it('defines every ion-* element it shows', async () => {

@@ -12,25 +12,28 @@ import { defineCustomElement as ionToggle } from '@ionic/core/components/ion-tog
 import { define } from '../../ionic/elements';
 import { LanguageSelect } from '../../components/language-select/language-select';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
+import { PolicyLinks } from '../../components/policy-links/policy-links';
 import { DataLoader } from '../../providers/loading/data-loader';
 import { LangCode, LanguageService } from '../../providers/language/language.service';
 import { showList } from '../../providers/loading/list-screen';
 import { AppLock } from '../../providers/session/app-lock';
 import { SessionService } from '../../providers/session/session.service';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
+import { NavService } from '../../providers/navigation/nav.service';
 import { SettingsService } from '../../providers/backend/services/settings.service';
-import { LANGUAGES, USER_ROWS, UserDetail, languageToSwitch, shownValue } from './settings-data';
+import { LANGUAGES, USER_ROWS, UserDetail, holderNames, languageToSwitch, shownValue } from './settings-data';
 
 // ion-action-sheet too: the language choice opens as one.
 define(ionHeader, ionContent, ionList, ionListHeader, ionItem, ionLabel, ionIcon, ionButton, ionToggle);
 
 /**
  * The account holder's details, the language choice, the unlock with a fingerprint or
- * face (on a device that has one enrolled) and logout. Loads once per instance.
+ * face (on a device that has one enrolled), logout, the way to have the account deleted,
+ * and the privacy policy and accessibility statement. Loads once per instance.
  */
 @Component({
   selector: 'page-settings',
-  imports: [LanguageSelect, PageToolbar, TranslatePipe],
+  imports: [LanguageSelect, PageToolbar, PolicyLinks, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
@@ -42,6 +45,7 @@ export class SettingsPage implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly session = inject(SessionService);
   private readonly feedback = inject(FeedbackService);
+  private readonly nav = inject(NavService);
   protected readonly lock = inject(AppLock);
   /** The device is confirming the customer, or the store is writing the switch. */
   protected readonly switching = signal(false);
@@ -91,6 +95,11 @@ export class SettingsPage implements OnInit {
     this.switching.set(false);
     toggle.checked = this.lock.enabled();
     if (problem) void this.feedback.presentToast(this.getTranslate(problem));
+  }
+
+  /** The deletion request names the account holders as this screen shows them. */
+  protected openAccountDeletion(): void {
+    void this.nav.push('AccountDeletionPage', { names: holderNames(this.postsData()) });
   }
 
   showLogoutAlert(): Promise<void> {

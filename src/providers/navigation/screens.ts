@@ -28,6 +28,8 @@ export interface ScreenParams {
   AboutDetailPage: { abt_dtl_ttl: string; abt_dtl_img: string };
   Help: undefined;
   SettingsPage: undefined;
+  /** The account holders' names as the settings screen shows them, for the deletion request. */
+  AccountDeletionPage: { names: readonly string[] };
 }
 
 export type ScreenName = keyof ScreenParams;
