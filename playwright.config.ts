@@ -53,8 +53,16 @@ const IPHONE_SPECS = [
   'focus-rings.spec.ts',
   'screen-changes.spec.ts',
   'text-parts.spec.ts',
-  'hostile.spec.ts',
 ];
+
+/**
+ * What only the phone project runs: what the app makes of a broken or hostile backend's
+ * answers does not depend on the width or the look, and each case is slow.
+ */
+const PHONE_ONLY_SPECS = ['hostile.spec.ts'];
+
+/** Tests (tagged so) that the phone and wide projects leave to the projects with the iOS look. */
+const IOS_LOOK_ONLY = /@ios-look/;
 
 /**
  * What the dark project runs: the colour checks (axe's contrast on every screen, the focus
@@ -116,11 +124,21 @@ export default defineConfig<LookOption & DeviceOptions>({
       // Chromium trusts the run's own certificate, and nothing else it would refuse.
       args: [`--ignore-certificate-errors-spki-list=${spki}`],
     },
-    trace: 'off',
+    // A test that fails in CI runs again with a trace, kept in test-results/.
+    trace: process.env.CI ? 'on-first-retry' : 'off',
   },
   projects: [
-    { name: 'phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
-    { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
+    {
+      name: 'phone',
+      grepInvert: IOS_LOOK_ONLY,
+      use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+    },
+    {
+      name: 'wide',
+      testIgnore: [DEVICE_SPECS, ...PHONE_ONLY_SPECS],
+      grepInvert: IOS_LOOK_ONLY,
+      use: { viewport: { width: 1280, height: 800 } },
+    },
     {
       // Ionic draws its iOS look for an iPhone's user agent: the layout, text-size, focus
       // and long-value tests, where the two looks differ most, run in it too.

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openApp, openSignedIn, showMenu, test, topPage } from './fixtures';
+import { expect, openApp, openSignedIn, settled, showMenu, test, topPage } from './fixtures';
 
 const LANGS = [
   ['gr', 'el', 'Ρυθμίσεις'],
@@ -10,7 +10,7 @@ const LANGS = [
 /** Text at 200 %: the page may scroll down, but nothing runs off to the side. */
 async function enlargeText(page: Page): Promise<void> {
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 const overflowsSideways = (page: Page) =>

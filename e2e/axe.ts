@@ -1,11 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, settled } from './fixtures';
 
 /** Fails on any serious or critical WCAG 2.2 AA violation of what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
-  // Let enter animations settle so that contrast is measured on the final colours.
-  await page.waitForTimeout(400);
+  // Contrast is measured on the final colours, once entrances and fades have ended.
+  await settled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     // Hidden pages of the stack are not on screen.

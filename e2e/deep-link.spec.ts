@@ -1,6 +1,6 @@
 import { Page, Request, Response } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { DEMO, expect, openApp, sessionFor, storeOf, test, topPage } from './fixtures';
+import { DEMO, expect, openApp, sessionFor, settled, storeOf, test, topPage } from './fixtures';
 
 const toast = (page: Page) => page.locator('ion-toast');
 const usernameField = (page: Page) => topPage(page).locator('ion-input.username input');
@@ -24,9 +24,8 @@ async function expectPlainToast(page: Page, text: string): Promise<void> {
   await expect(toast(page)).toHaveCount(1);
   await expect(toast(page).locator('.toast-message')).toHaveText(text);
   await expect(toast(page).locator('.toast-button')).toHaveCount(0);
-  await page.waitForTimeout(1000);
-  await expect(toast(page)).toHaveCount(1);
-  await expect(toast(page)).toHaveCount(0, { timeout: 2500 });
+  await expect(toast(page)).toHaveJSProperty('duration', 2000);
+  await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
 }
 
 /** The texts of a language, as the app loads them. */
@@ -128,7 +127,7 @@ test.describe('the "login" address', () => {
     const answer = page.waitForResponse((r) => isLogin(r.request()));
     await signIn(page, '444444', '4444');
     await answer;
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(toast(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(topPage(page).locator('ion-title')).toHaveText('Login');
@@ -145,7 +144,7 @@ test.describe('the "login" address', () => {
     const request = page.waitForRequest(isLogin);
     await signIn(page, DEMO.user, DEMO.password);
     expect((await request).postData()).toBe(`{"username":"${DEMO.user}","password":"${DEMO.password}"}`);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const response = page.waitForResponse((r) => isLogin(r.request()));
     release();

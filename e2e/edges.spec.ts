@@ -6,6 +6,7 @@ import {
   openApp,
   openSignedIn,
   sessionFor,
+  settled,
   storeOf,
   tapMenuEntry,
   test,
@@ -61,8 +62,8 @@ test.describe('the Android back button under the loading overlay', () => {
     await row.click();
     await expect(loading(page)).toBeVisible();
     await pressBack(page);
-    // Long enough for a pop's animation to have ended, had one begun.
-    await page.waitForTimeout(600);
+    // A pop would be under way by now.
+    await settled(page);
     await expect(topPage(page).locator('.detail-title')).toBeVisible();
     await expect(pages(page)).toHaveCount(2);
     await expect(loading(page)).toBeVisible();
@@ -84,7 +85,7 @@ test.describe('the Android back button under the loading overlay', () => {
     await topPage(page).locator('button.home-tile[data-ref="installations"]').click();
     await expect(loading(page)).toBeVisible();
     await pressBack(page);
-    await page.waitForTimeout(600); // as above
+    await settled(page); // as above
     await expect(title(page)).toHaveText('Installations');
     await expect(pages(page)).toHaveCount(2);
 

@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { backend, expect, openApp, test, topPage } from './fixtures';
+import { backend, expect, openApp, settled, test, topPage } from './fixtures';
 
 /** The two enrolment screens, as reached from the sign-in screen. */
 const SCREENS = [
@@ -250,7 +250,7 @@ for (const screen of SCREENS) {
         await send(page, screen);
         await answered;
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        await page.waitForTimeout(300);
+        await settled(page);
         await expect(alert(page)).toHaveCount(0);
         await expect(topPage(page).locator('ion-title')).toHaveText(screen.title);
         await expect(mobileField(page)).toHaveValue(HAS_ACCOUNT.mobileNo);
@@ -330,7 +330,7 @@ test.describe('result codes', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await closeAlert(page);
       // No second alert follows, from the screen or anywhere else.
-      await page.waitForTimeout(400);
+      await settled(page);
       await expect(alert(page)).toHaveCount(0);
       await expect(topPage(page).locator('ion-title')).toHaveText(c.screen.title);
       await expect(consumerField(page)).toHaveValue(c.fields[0]);
@@ -357,7 +357,7 @@ test.describe('success', () => {
 
       // A tap beside the alert does nothing.
       await tapBeside(page);
-      await page.waitForTimeout(400);
+      await settled(page);
       await expect(alert(page)).toHaveCount(1);
       await expect(topPage(page).locator('ion-title')).toHaveText(screen.title);
 

@@ -122,6 +122,29 @@ export const isDocked = (page: Page) => (page.viewportSize()?.width ?? 0) > 1000
 export const pushEnded = (page: Page) =>
   expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
 
+/**
+ * Waits until nothing moves on the page: no animation (a screen's entrance, an overlay's
+ * fade) has run for three frames in a row; endless ones (a spinner) do not count. Wait for
+ * it before measuring colours, and after a tap before checking that it started nothing
+ * more (a second alert or screen would have come in by then).
+ */
+export async function settled(page: Page): Promise<void> {
+  type Watched = Window & { __calmFrames?: number };
+  await page.evaluate(() => ((window as Watched).__calmFrames = 0));
+  await page.waitForFunction(
+    () => {
+      const win = window as Watched;
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      win.__calmFrames = moving ? 0 : (win.__calmFrames ?? 0) + 1;
+      return win.__calmFrames >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Opens the side menu as a person would (menu button, or the edge swipe on a pushed screen); docked, it is open. */
 export async function showMenu(page: Page): Promise<void> {
   if (isDocked(page)) return;
@@ -336,12 +359,12 @@ export async function doubleTapLogout(page: Page, control: Locator): Promise<voi
   await control.dblclick();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Logout?');
-  // Long enough for a second question to have come up, had one been asked for.
-  await page.waitForTimeout(600);
+  // A second question would have come up by the time the first is in.
+  await settled(page);
   await expect(alert).toHaveCount(1);
   await alert.locator('button', { hasText: 'Yes' }).click();
   await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(alert).toHaveCount(0);
   expect(await storeOf(page)).toEqual({});
 }

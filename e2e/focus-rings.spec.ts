@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { decodePng, focusChange } from './contrast';
-import { expect, isDocked, openApp, openSignedIn, test, topPage } from './fixtures';
+import { expect, isDocked, openApp, openSignedIn, settled, test, topPage } from './fixtures';
 
 /** A control to reach with the keyboard, and where to find it. */
 interface Control {
@@ -152,7 +152,7 @@ test.describe('focus rings', () => {
       const target = await control.open(page);
       await target.scrollIntoViewIfNeeded();
       // Let the screen settle (enter animations, the alert's fade-in); an alert focuses its button itself.
-      await page.waitForTimeout(500);
+      await settled(page);
       await page.evaluate(() => {
         let active = document.activeElement;
         while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
@@ -166,7 +166,8 @@ test.describe('focus rings', () => {
         expect(++presses, `Tab reaches the ${control.name}`).toBeLessThan(60);
         await page.keyboard.press('Tab');
       }
-      await page.waitForTimeout(300);
+      // The ring's own transition.
+      await settled(page);
       const after = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
 
       const unfocused = decodePng(before);

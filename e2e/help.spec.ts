@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, openApp, storeOf, test, topPage } from './fixtures';
+import { expect, openApp, settled, storeOf, test, topPage } from './fixtures';
 import { Lang, nextOutsideCall, pickInSheet, spyOutsideApps, t } from './info-helpers';
 
 const DISPLAY: Record<Lang, string> = { en: 'English / Αγγλικά', gr: 'Ελληνικά / Greek' };
@@ -119,8 +119,8 @@ test('a double tap on a topic opens it once: one close shows the help screen aga
   await openHelp(page, 'en');
   await topPage(page).locator('.help-topic').nth(1).locator('ion-label').dblclick();
   await expect(modal(page).locator('ion-title')).toHaveText(t('en', 'PAGE_TITLE.help_new_user'));
-  // Long enough for a second modal to have come up, had one been asked for.
-  await page.waitForTimeout(600);
+  // A second modal would have come up by the time the first is in.
+  await settled(page);
   await expect(modal(page)).toHaveCount(1);
   await modal(page).locator('.modal-ok').click();
   await expect(modal(page)).toHaveCount(0);

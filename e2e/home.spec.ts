@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { expect, expectSessionEnded, openApp, openSignedIn, sessionFor, storeOf, test, topPage } from './fixtures';
+import {
+  expect,
+  expectSessionEnded,
+  openApp,
+  openSignedIn,
+  sessionFor,
+  settled,
+  storeOf,
+  test,
+  topPage,
+} from './fixtures';
 import { expectAccessible } from './axe';
 import { nameClaim } from './token-claims';
 
@@ -101,8 +111,8 @@ test.describe('the home dashboard', () => {
     page.on('request', (r) => r.url().endsWith('/dvb/installations') && requests.push(r.url()));
     await topPage(page).locator('button.home-tile[data-ref="installations"]').dblclick();
     await expect(title(page)).toHaveText(/^Installations \(\d+\)/);
-    // Long enough for a second screen's chunk, request and entrance, had one been asked for.
-    await page.waitForTimeout(800);
+    // A second screen would be on its way in by the time the first is in.
+    await settled(page);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     expect(requests).toHaveLength(1);
     await topPage(page).locator('ion-back-button').click();

@@ -291,8 +291,19 @@ test.describe('installation consumption', () => {
     const screen = detail(page);
     await expect.poll(() => barsOf(screen.locator('canvas')), { timeout: 7000 }).toHaveLength(6);
     await screen.locator('.installation-card').hover();
-    await page.waitForTimeout(1200);
-    const drawn = await screen.locator('canvas').evaluate((el: HTMLCanvasElement) => el.toDataURL());
+    // The chart has ended its animations (and a tooltip's fade) when two readings a moment apart agree.
+    const canvas = screen.locator('canvas');
+    let drawn = '';
+    await expect
+      .poll(
+        async () => {
+          const before = drawn;
+          drawn = await canvas.evaluate((el: HTMLCanvasElement) => el.toDataURL());
+          return drawn === before;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
 
     await topPage(page).locator('.page-gear').click();
     await page.locator('page-settings ion-select').click();
@@ -301,7 +312,7 @@ test.describe('installation consumption', () => {
     await page.locator('page-settings ion-back-button').click();
 
     await expect(screen.locator('ion-segment-button')).toHaveText(['Γράφημα', 'Χρεώσεις']);
-    expect(await screen.locator('canvas').evaluate((el: HTMLCanvasElement) => el.toDataURL())).toBe(drawn);
+    expect(await canvas.evaluate((el: HTMLCanvasElement) => el.toDataURL())).toBe(drawn);
   });
 });
 

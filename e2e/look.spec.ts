@@ -25,8 +25,8 @@ test.describe("the device's look", () => {
 test.describe('in the iOS app', () => {
   test.use({ userAgent: IOS_WEB_VIEW });
 
-  test('the web view of an iPhone gets the iOS look', async ({ page, look }) => {
-    test.skip(look !== 'ios', 'the iPhone project runs it');
+  // The iPhone project runs it (playwright.config.ts).
+  test('the web view of an iPhone gets the iOS look', { tag: '@ios-look' }, async ({ page }) => {
     await openApp(page, { store: { userLang: 'en' } });
     await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
     await expect(page.locator('html')).toHaveAttribute('mode', 'ios');

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, openSignedIn, showMenu, test, topPage } from './fixtures';
+import { expect, isDocked, openSignedIn, showMenu, test, topPage } from './fixtures';
 
 /** Records the duration of every Web Animation that an element starts (Ionic animates this way). */
 const recordAnimations = (page: Page) =>
@@ -30,7 +30,7 @@ test.describe('motion', () => {
   for (const { reducedMotion, moves } of CASES) {
     test(`with reduced motion "${reducedMotion}" screens and the menu ${moves ? 'slide' : 'appear at once'}`, async ({
       page,
-    }, testInfo) => {
+    }) => {
       await page.emulateMedia({ reducedMotion });
       await recordAnimations(page);
       await openSignedIn(page, { lang: 'en' });
@@ -47,7 +47,7 @@ test.describe('motion', () => {
       expect({ push: push > 0, pop: pop > 0 }).toEqual({ push: moves, pop: moves });
 
       // The menu slides in only where it is not docked.
-      if (testInfo.project.name === 'phone') {
+      if (!isDocked(page)) {
         await showMenu(page);
         expect((await longestAnimation(page)) > 0).toBe(moves);
       }

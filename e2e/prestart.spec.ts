@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { DEMO, expect, openApp, openSignedIn, test, topPage } from './fixtures';
+import { DEMO, expect, openApp, openSignedIn, settled, test, topPage } from './fixtures';
 import { Lang, t } from './info-helpers';
 
 /**
@@ -158,7 +158,7 @@ test.describe('the sign-in screen before the app', () => {
     await openApp(page, { store: { userLang: 'en' } });
     await expect(early(page)).toHaveCount(0);
     await expect(realScreen(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.evaluate(() => (window as { shifts?: number[] }).shifts)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { doubleTapLogout, expect, openSignedIn, storeOf, tapMenuEntry, test, topPage } from './fixtures';
+import { doubleTapLogout, expect, openSignedIn, settled, storeOf, tapMenuEntry, test, topPage } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 type Answer = (page: Page) => Promise<void>;
@@ -178,7 +178,7 @@ test.describe('settings: the account holder', () => {
     await openSettings(page);
     await expect(settingsPage(page).locator('.settings-user')).toHaveCount(1);
     await settingsPage(page).locator('.page-gear').click();
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(topPage(page).locator('ion-title')).toHaveText('Settings');
   });
@@ -258,7 +258,7 @@ test.describe('settings: the language', () => {
     await screen.locator('ion-select').click();
     await page.locator('ion-action-sheet button', { hasText: 'English' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page);
 
     await expect(screen.locator('ion-title')).toHaveText('Settings');
     await expect(screen.locator('ion-select')).toHaveText(/English/);

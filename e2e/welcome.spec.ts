@@ -1,5 +1,5 @@
 import { Page, Request } from '@playwright/test';
-import { DEMO, expect, openApp, storeOf, test, topPage } from './fixtures';
+import { DEMO, expect, openApp, settled, storeOf, test, topPage } from './fixtures';
 import { expectAccessible } from './axe';
 import { nameClaim } from './token-claims';
 
@@ -269,8 +269,8 @@ test.describe('the sign-in screen', () => {
       await signIn(page, '444444', '4444');
       await answered;
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      // Give a wrongly raised alert the time to show.
-      await page.waitForTimeout(300);
+      // A wrongly raised alert would be on its way in by now.
+      await settled(page);
       await expect(alert(page)).toHaveCount(0);
       await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
       await expect(userInput(page)).toHaveValue('444444');
@@ -285,7 +285,7 @@ test.describe('the sign-in screen', () => {
     await signIn(page, '444444', '4444');
     await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(alert(page)).toHaveCount(0);
     expect((await storeOf(page)).userData).toBeUndefined();
   });
@@ -339,8 +339,8 @@ test.describe('the sign-in screen', () => {
       await openWelcome(page);
       await topPage(page).locator(button).dblclick();
       await expect(topPage(page).locator('ion-title')).toHaveText(title);
-      // Long enough for a second screen's entrance, had one been asked for.
-      await page.waitForTimeout(800);
+      // A second screen would be on its way in by the time the first is in.
+      await settled(page);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
       await topPage(page).locator('ion-back-button').click();
       await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
