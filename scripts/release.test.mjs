@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import ts from 'typescript';
 import { staticClosure } from './chunks.mjs';
+import { parsePlist, parseStrings } from './plist.mjs';
 import {
   PAGE_SETTINGS,
   configuredPages,
@@ -245,11 +246,10 @@ describe('native shells', () => {
     assert.equal(config.ios?.webContentsDebuggingEnabled, false);
   });
 
-  it('the Android app is portrait, without cleartext or backup, and opens the two addresses', () => {
+  it('the Android app is without cleartext or backup, and opens the two addresses', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     assert.match(manifest, /android:usesCleartextTraffic="false"/);
     assert.match(manifest, /android:allowBackup="false"/);
-    assert.match(manifest, /android:screenOrientation="portrait"/);
     for (const host of ['login', 'logout'])
       assert.match(manifest, new RegExp(`android:scheme="wbdravena" android:host="${host}"`));
   });
@@ -349,10 +349,207 @@ describe('native shells', () => {
     assert.equal(JSON.stringify(config).match(/text-?zoom/i), null);
   });
 
-  it('the iOS app is portrait only and knows the link scheme', () => {
-    const plist = read('ios/App/App/Info.plist');
-    const orientations = plist.match(/<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/)[1];
-    assert.deepEqual(orientations.match(/UIInterfaceOrientation\w+/g), ['UIInterfaceOrientationPortrait']);
-    assert.match(plist, /<string>wbdravena<\/string>/);
+  it('the iOS app knows the link scheme', () => {
+    const plist = parsePlist(read('ios/App/App/Info.plist'));
+    assert.ok(plist.CFBundleURLTypes.some((type) => type.CFBundleURLSchemes.includes('wbdravena')));
+  });
+});
+
+// Phones stay upright; tablets turn and share the screen (Google Play's large-screen rules,
+// Android 16; the App Store refuses an iPad app without all four orientations, ITMS-90474).
+describe('phones upright, tablets in every orientation', () => {
+  const IPAD_ORIENTATIONS = ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight'].map(
+    (side) => `UIInterfaceOrientation${side}`,
+  );
+  const sources = (dir, pattern) =>
+    readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      return entry.isDirectory() ? sources(path, pattern) : pattern.test(entry.name) ? [path] : [];
+    });
+
+  it('the iPad app takes all four orientations and is not full screen only; the iPhone app is portrait', () => {
+    const plist = parsePlist(read('ios/App/App/Info.plist'));
+    assert.deepEqual(new Set(plist['UISupportedInterfaceOrientations~ipad']), new Set(IPAD_ORIENTATIONS));
+    assert.deepEqual(plist.UISupportedInterfaceOrientations, ['UIInterfaceOrientationPortrait']);
+    assert.notEqual(plist.UIRequiresFullScreen, true, 'UIRequiresFullScreen keeps the iPad app out of split view');
+    assert.equal(plist['UIRequiresFullScreen~ipad'], undefined);
+    const families = read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/TARGETED_DEVICE_FAMILY = "([\d,]+)";/g);
+    for (const [, family] of families) assert.deepEqual(family.split(','), ['1', '2'], 'iPhone and iPad');
+  });
+
+  it('nothing in the Android app fixes the orientation or the size of its window', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const attribute of ['screenOrientation', 'maxAspectRatio', 'minAspectRatio', 'requiresSmallestWidthDp'])
+      assert.doesNotMatch(manifest, new RegExp(`android:${attribute}=`), attribute);
+    assert.doesNotMatch(manifest, /android:resizeableActivity="false"/);
+    assert.doesNotMatch(manifest, /android:supportsPictureInPicture|<supports-screens/);
+    for (const path of sources('android/app/src/main/java', /\.(java|kt)$/))
+      assert.doesNotMatch(read(path), /setRequestedOrientation|SCREEN_ORIENTATION_/, path);
+  });
+
+  it('the app locks portrait only below a smallest side of 600 dp, and only there', () => {
+    const file = 'src/providers/device/device.ts';
+    const source = ts.createSourceFile(file, read(file), ts.ScriptTarget.ES2022, true);
+    const named = (name) =>
+      source.statements.find((node) =>
+        ts.isFunctionDeclaration(node)
+          ? node.name?.text === name
+          : ts.isVariableStatement(node) && node.declarationList.declarations.some((d) => d.name.getText() === name),
+      );
+    const lock = named('lockPortrait');
+    assert.ok(lock?.body, 'lockPortrait');
+    // Its first statement leaves a browser and a tablet alone, before the plugin is loaded.
+    const [guard] = lock.body.statements;
+    assert.ok(ts.isIfStatement(guard) && ts.isReturnStatement(guard.thenStatement), 'a guard first');
+    assert.match(guard.expression.getText(), /!isPhoneScreen\(screen\)/);
+    assert.match(
+      named('isPhoneScreen').getText(),
+      /Math\.min\(screen\.width, screen\.height\) < TABLET_SMALLEST_WIDTH/,
+    );
+    assert.match(named('TABLET_SMALLEST_WIDTH').getText(), /= 600;$/);
+    // Nothing else in the app turns the screen.
+    const locking = sources('src', /\.ts$/).filter(
+      (path) => !path.endsWith('.spec.ts') && /ScreenOrientation\.lock\(|screen\.orientation\.lock\(/.test(read(path)),
+    );
+    assert.deepEqual(locking, [file]);
+  });
+});
+
+describe('the iOS app for the App Store', () => {
+  const project = () => read('ios/App/App.xcodeproj/project.pbxproj');
+  /** The object of the project with this id, as text. */
+  const object = (id) =>
+    project().match(
+      new RegExp(String.raw`^\t\t${id}(?: /\*[^*]+\*/)? = \{(?:[^\n]*\};|\n[\s\S]*?\n\t\t\};)$`, 'm'),
+    )?.[0];
+  /** The ids of the app target's resources build phase. */
+  const resources = () => {
+    const phase = project().match(/isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)[1];
+    return [...phase.matchAll(/([0-9A-F]{24}) \/\*/g)].map((m) => m[1]);
+  };
+  /** The file or group a resource of the build phase stands for. */
+  const resourceRefs = () =>
+    resources()
+      .map((id) => object(id)?.match(/fileRef = ([0-9A-F]{24})/)?.[1])
+      .map((ref) => ref && object(ref));
+
+  it('the Face ID reason is there in English and in Greek, and the Greek one is Greek', () => {
+    const english = parsePlist(read('ios/App/App/Info.plist')).NSFaceIDUsageDescription;
+    assert.ok(english);
+    const reasons = Object.fromEntries(
+      ['en', 'el'].map((lang) => [lang, parseStrings(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`))]),
+    );
+    assert.equal(reasons.en.NSFaceIDUsageDescription, english);
+    const greek = reasons.el.NSFaceIDUsageDescription ?? '';
+    const letters = greek.replace(/Face ID/g, '').match(/\p{L}/gu) ?? [];
+    assert.ok(letters.length >= 20, 'a sentence');
+    assert.ok(
+      letters.every((letter) => /\p{Script=Greek}/u.test(letter)),
+      `Greek letters only: ${greek}`,
+    );
+    assert.match(greek, /Face ID/);
+    // Every usage reason of the app is there in both languages.
+    const keys = Object.keys(parsePlist(read('ios/App/App/Info.plist'))).filter((key) => /UsageDescription$/.test(key));
+    for (const lang of ['en', 'el']) assert.deepEqual(Object.keys(reasons[lang]).sort(), keys.sort(), lang);
+  });
+
+  it('the Xcode project knows the region el and ships InfoPlist.strings in both languages', () => {
+    const regions = project()
+      .match(/knownRegions = \(([^)]*)\);/)[1]
+      .match(/[\w-]+/g);
+    for (const region of ['en', 'el', 'Base']) assert.ok(regions.includes(region), region);
+    const group = resourceRefs().find(
+      (text) => text?.includes('isa = PBXVariantGroup;') && /name = InfoPlist\.strings;/.test(text),
+    );
+    assert.ok(group, 'InfoPlist.strings in the resources');
+    const children = [...group.match(/children = \(([\s\S]*?)\);/)[1].matchAll(/([0-9A-F]{24})/g)].map((m) =>
+      object(m[1]),
+    );
+    const paths = children.map((child) => child?.match(/path = ([^;]+);/)?.[1]).sort();
+    assert.deepEqual(paths, ['el.lproj/InfoPlist.strings', 'en.lproj/InfoPlist.strings']);
+    for (const path of paths) assert.ok(existsSync(join(root, 'ios/App/App', path)), path);
+  });
+
+  it('the ids of the Xcode project are unique', () => {
+    const ids = [...project().matchAll(/^\t\t([0-9A-F]{24}) \/\*/gm)].map((m) => m[1]);
+    assert.ok(ids.length > 20);
+    assert.equal(new Set(ids).size, ids.length);
+  });
+
+  // Apple's required-reason APIs, as they are written in Swift and Objective-C.
+  const REQUIRED_REASON_APIS = {
+    NSPrivacyAccessedAPICategoryUserDefaults: /\bUserDefaults\b|\bNSUserDefaults\b/,
+    NSPrivacyAccessedAPICategoryFileTimestamp:
+      /\b(creationDate|modificationDate|contentModificationDate|NSFileCreationDate|NSFileModificationDate|getattrlist|fstat|lstat)\b|\bstat\(/,
+    NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
+    NSPrivacyAccessedAPICategoryDiskSpace:
+      /\b(volumeAvailableCapacity\w*|volumeTotalCapacity|NSFileSystemFreeSize|NSFileSystemSize|statfs|statvfs)\b/,
+    NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+  };
+  /** The native sources of the app and of every pod of the Podfile that ships no privacy manifest of its own. */
+  const nativeSources = () => {
+    const files = (dir) =>
+      !existsSync(join(root, dir))
+        ? []
+        : readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+            const path = join(dir, entry.name);
+            if (entry.isDirectory()) return /^(android|node_modules|Pods)$/.test(entry.name) ? [] : files(path);
+            return /\.(swift|m|mm|h|c)$/.test(entry.name) ? [path] : [];
+          });
+    const pods = [...read('ios/App/Podfile').matchAll(/:path => '\.\.\/\.\.\/(node_modules\/[^']+)'/g)].map(
+      (m) => m[1],
+    );
+    const cordova = Object.keys(JSON.parse(read('package.json')).dependencies)
+      .filter((name) => JSON.parse(read(`node_modules/${name}/package.json`)).cordova)
+      .map((name) => `node_modules/${name}/src/ios`);
+    const own = (dir) =>
+      files(dir).length &&
+      readdirSync(join(root, dir), { recursive: true }).some((f) => String(f).endsWith('PrivacyInfo.xcprivacy'));
+    return [...files('ios/App/App'), ...[...pods, ...cordova].filter((dir) => !own(dir)).flatMap(files)];
+  };
+
+  it('the privacy manifest is a valid list: no tracking, the data of the store listing, the reasons of the APIs used', () => {
+    const manifest = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy'));
+    assert.equal(manifest.NSPrivacyTracking, false);
+    assert.deepEqual(manifest.NSPrivacyTrackingDomains, []);
+    const collected = manifest.NSPrivacyCollectedDataTypes;
+    for (const entry of collected) {
+      assert.match(entry.NSPrivacyCollectedDataType, /^NSPrivacyCollectedDataType[A-Z]\w+$/);
+      assert.equal(entry.NSPrivacyCollectedDataTypeLinked, true, entry.NSPrivacyCollectedDataType);
+      assert.equal(entry.NSPrivacyCollectedDataTypeTracking, false, entry.NSPrivacyCollectedDataType);
+      assert.deepEqual(entry.NSPrivacyCollectedDataTypePurposes, ['NSPrivacyCollectedDataTypePurposeAppFunctionality']);
+    }
+    // What the store listing tells the release manager to declare.
+    const listed = new Set(read('docs/store-listing.md').match(/\bNSPrivacyCollectedDataType(?!Purpose)[A-Z]\w+/g));
+    assert.deepEqual(new Set(collected.map((entry) => entry.NSPrivacyCollectedDataType)), listed);
+
+    const declared = new Map(
+      manifest.NSPrivacyAccessedAPITypes.map((entry) => [
+        entry.NSPrivacyAccessedAPIType,
+        entry.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    for (const reasons of declared.values())
+      assert.ok(reasons.length > 0 && reasons.every((r) => /^[0-9A-F]{4}\.\d$/.test(r)));
+    const code = nativeSources();
+    assert.ok(code.some((path) => path.endsWith('AppDelegate.swift')));
+    for (const [category, pattern] of Object.entries(REQUIRED_REASON_APIS)) {
+      const users = code.filter((path) => pattern.test(read(path)));
+      if (users.length) assert.ok(declared.has(category), `${category} is used (${users.join(', ')}) but not declared`);
+    }
+  });
+
+  it('the privacy manifest ships in the app', () => {
+    const ref = resourceRefs().find((text) => /path = PrivacyInfo\.xcprivacy;/.test(text ?? ''));
+    assert.ok(ref, 'PrivacyInfo.xcprivacy in the resources');
+    const app =
+      project().match(/\{\n\t\t\tisa = PBXGroup;\n\t\t\tchildren = \(([^)]*)\);\n\t\t\tpath = App;/)?.[1] ?? '';
+    assert.ok(app.includes(ref.match(/^\t\t([0-9A-F]{24})/)[1]), 'in the App group');
+  });
+
+  it('the app delegate starts the app with @main', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    assert.match(delegate, /^@main\nclass AppDelegate\b/m);
+    assert.doesNotMatch(delegate, /@UIApplicationMain|@NSApplicationMain/);
   });
 });
