@@ -4,7 +4,10 @@
 // listened to (`(name)`) and each plain attribute must be one the element declares, as
 // Ionic's and ionicons' type definitions declare it (HTMLElementTagNameMap and the
 // elements' event maps), or one of HTMLElement's, or an input or output of one of our
-// directives that matches the element. Every template branch is read, rendered or not.
+// directives that matches the element. A text given to a property typed as a set of
+// texts must be one of them; an `ion…` event heard on `document:` or `window:` (in a
+// template or a host listener) must be one Ionic sends. Every template branch is read,
+// rendered or not.
 //
 // Run by `npm run lint`; exits 1 with one line per problem.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -21,7 +24,9 @@ const schema = new ng.DomElementSchemaRegistry();
 
 /**
  * The Ionic elements as their type definitions declare them: tag → { properties, events,
- * attributes }. Properties include HTMLElement's; events include HTMLElement's.
+ * attributes, values }. Properties include HTMLElement's; events include HTMLElement's;
+ * `values` holds, for a property typed as a set of texts (`lines`: "full" | "inset" |
+ * "none"), the texts it takes, and `attributes` maps each attribute to its property.
  */
 export function declaredElements(
   definitions = [require('@ionic/core/dist/types/components.d.ts'), require('ionicons/dist/types/components.d.ts')],
@@ -50,23 +55,54 @@ export function declaredElements(
     const events = new Set([...htmlEvents, ...names(globalType(`${type.symbol.getName()}EventMap`))]);
     // A plain attribute sets a property through its attribute name: Stencil's are the
     // kebab-case of the property; HTML's are the lower-case property names (`tabindex`).
-    const attributes = new Set([...properties].flatMap((p) => [p.toLowerCase(), kebab(p)]));
-    elements.set(tag, { properties, events, attributes });
+    const attributes = new Map(
+      [...properties].flatMap((p) => [
+        [p.toLowerCase(), p],
+        [kebab(p), p],
+      ]),
+    );
+    const values = new Map();
+    for (const property of checker.getPropertiesOfType(type)) {
+      const texts = textsOf(checker.getTypeOfSymbol(property));
+      if (texts) values.set(property.getName(), texts);
+    }
+    elements.set(tag, { properties, events, attributes, values });
   }
   if (elements.size < 50)
     throw new Error(`check-ionic: only ${elements.size} Ionic elements read from the definitions`);
+  // The events Ionic sends to the window and the document (ionBackButton, ionKeyboardDidShow),
+  // as its typed `win` declares them.
+  const browser = readFileSync(require('@ionic/core/dist/types/utils/browser/index.d.ts'), 'utf8');
+  elements.globalEvents = new Set([...browser.matchAll(/addEventListener\(type: '(\w+)'/g)].map((m) => m[1]));
+  if (!elements.globalEvents.has('ionBackButton'))
+    throw new Error("check-ionic: Ionic's window events were not read from its definitions");
   return elements;
 }
 
+/** The texts of a type that is a union of string literals (and undefined), else null. */
+function textsOf(type) {
+  const members = (type.isUnion() ? type.types : [type]).filter((t) => !(t.flags & ts.TypeFlags.Undefined));
+  if (!members.length || !members.every((t) => t.isStringLiteral())) return null;
+  return new Set(members.map((t) => t.value));
+}
+
+/** Every event an Ionic element declares: what a `document:` or `window:` listener may hear of them. */
+const ionicEvents = (elements) =>
+  new Set([...elements.values()].flatMap((e) => [...e.events]).concat([...(elements.globalEvents ?? [])]));
+
 const kebab = (name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-/** Our directives: selector (tag or null, attribute names) and their inputs and outputs. */
+/**
+ * Our directives and components: selector (tag or null, attribute names), inputs and
+ * outputs, and the host listeners and bindings (`host: {}` and `@HostListener`).
+ */
 export function directivesOf(sources) {
   const directives = [];
   for (const { file, text } of sources) {
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
     for (const cls of source.statements.filter(ts.isClassDeclaration)) {
-      const meta = decoratorArgument(cls, 'Directive');
+      const component = decoratorArgument(cls, 'Component');
+      const meta = decoratorArgument(cls, 'Directive') ?? component;
       const selector = meta && stringProperty(meta, 'selector');
       if (!selector) continue;
       const [, tag = null, attrs = ''] = selector.match(/^([a-z][\w-]*)?((?:\[[\w-]+\])*)$/) ?? [];
@@ -83,14 +119,32 @@ export function directivesOf(sources) {
       const attributes = [...attrs.matchAll(/\[([\w-]+)\]/g)].map((m) => m[1]);
       // The host bindings: `'(ionInput)': ...` listens on the element, `'[value]': ...` sets it.
       const host = meta.properties.find((p) => ts.isPropertyAssignment(p) && p.name.getText() === 'host');
+      const lineOf = (node) => source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
       const hostKeys =
         host && ts.isObjectLiteralExpression(host.initializer)
           ? host.initializer.properties.filter(ts.isPropertyAssignment).map((p) => ({
               key: ts.isStringLiteral(p.name) ? p.name.text : p.name.getText(),
-              line: source.getLineAndCharacterOfPosition(p.getStart()).line + 1,
+              line: lineOf(p),
             }))
           : [];
-      directives.push({ file, name: cls.name?.text, tag, attributes, inputs, outputs, hostKeys });
+      for (const member of cls.members)
+        for (const decorator of ts.getDecorators(member) ?? []) {
+          const call = decorator.expression;
+          const [event] =
+            ts.isCallExpression(call) && call.expression.getText() === 'HostListener' ? call.arguments : [];
+          if (event && ts.isStringLiteralLike(event))
+            hostKeys.push({ key: `(${event.text})`, line: lineOf(decorator) });
+        }
+      // A component's selector is its own element, never an Ionic one: only its targeted listeners count.
+      directives.push({
+        file,
+        name: cls.name?.text,
+        tag: component ? null : tag,
+        attributes: component ? [] : attributes,
+        inputs: component ? new Set() : inputs,
+        outputs: component ? new Set() : outputs,
+        hostKeys,
+      });
     }
   }
   return directives;
@@ -187,15 +241,29 @@ export function checkTemplate(template, defined, elements, directives) {
       );
       const directiveInputs = new Set(matching.flatMap((d) => [...d.inputs, ...d.attributes]));
       const directiveOutputs = new Set(matching.flatMap((d) => [...d.outputs]));
+      const checkValue = (span, property, value, written) => {
+        const texts = declared.values.get(property);
+        if (texts && !texts.has(value))
+          problems.push(
+            `${at(span)}: <${tag}> ${written}="${value}" is none of ${[...texts].map((t) => `"${t}"`).join(', ')}`,
+          );
+      };
       for (const input of element.inputs) {
         // Properties and two-way bindings (Angular's BindingType 0 and 5); not attr., class., style.
         if (input.type !== 0 && input.type !== 5) continue;
         const name = schema.getMappedPropName(input.name);
         if (!declared.properties.has(name) && !directiveInputs.has(input.name))
           problems.push(`${at(input.sourceSpan)}: <${tag}> has no property "${input.name}"`);
+        const literal = input.value?.ast ?? input.value;
+        if (literal instanceof ng.LiteralPrimitive && typeof literal.value === 'string')
+          checkValue(input.sourceSpan, name, literal.value, `[${input.name}]`);
       }
       for (const output of element.outputs) {
-        if (output.target) continue; // window:, document:
+        if (output.target) {
+          if (output.name.startsWith('ion') && !ionicEvents(elements).has(output.name))
+            problems.push(`${at(output.sourceSpan)}: no Ionic element has the event "${output.name}"`);
+          continue;
+        }
         const name = output.name.split('.')[0];
         if (!declared.events.has(name) && !directiveOutputs.has(output.name))
           problems.push(`${at(output.sourceSpan)}: <${tag}> has no event "${output.name}"`);
@@ -205,6 +273,8 @@ export function checkTemplate(template, defined, elements, directives) {
         if (/^(aria-|data-)/.test(name) || ['class', 'style'].includes(name)) continue;
         if (!declared.attributes.has(name) && !directiveInputs.has(name))
           problems.push(`${at(attribute.sourceSpan)}: <${tag}> has no attribute "${name}"`);
+        else if (declared.attributes.has(name))
+          checkValue(attribute.sourceSpan, declared.attributes.get(name), attribute.value, name);
       }
     }
   }
@@ -221,7 +291,13 @@ function sourceFiles(dir) {
 /** The problems of our directives' host bindings on an Ionic element of their selector. */
 export function checkHosts(directives, elements, file = (d) => d.file) {
   const problems = [];
+  const everyEvent = ionicEvents(elements);
   for (const directive of directives) {
+    for (const { key, line } of directive.hostKeys) {
+      const heard = key.match(/^\((?:document|window|body):(ion\w*)\)$/)?.[1];
+      if (heard && !everyEvent.has(heard))
+        problems.push(`${file(directive)}:${line}: no Ionic element has the event "${heard}"`);
+    }
     const declared = directive.tag && elements.get(directive.tag);
     if (!declared) continue;
     for (const { key, line } of directive.hostKeys) {

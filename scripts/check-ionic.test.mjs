@@ -56,8 +56,32 @@ describe('the check of the Ionic elements in templates', () => {
     [
       'a clean template',
       ['ion-note', 'ion-select'],
-      '<ion-note [color]="c" slot="end" aria-hidden="true">x</ion-note><ion-select (ionChange)="go($event)" (keydown.enter)="go($event)" interface="popover" [attr.aria-label]="l" [class.x]="y"></ion-select>',
+      '<ion-note [color]="c" slot="end" aria-hidden="true">x</ion-note><ion-select (ionChange)="go($event)" (keydown.enter)="go($event)" (document:ionActionSheetDidPresent)="go($event)" interface="popover" justify="space-between" [attr.aria-label]="l" [class.x]="y"></ion-select>',
       [],
+    ],
+    [
+      'values of a set of texts, written and bound',
+      ['ion-list', 'ion-toggle'],
+      `<ion-list lines="full" [lines]="'inset'"><ion-toggle justify="space-between" [labelPlacement]="p"></ion-toggle></ion-list>`,
+      [],
+    ],
+    [
+      'a misspelt value of an attribute',
+      ['ion-toggle'],
+      '<ion-toggle justify="space-betwen"></ion-toggle>',
+      [/<ion-toggle> justify="space-betwen" is none of "start", "end", "space-between"/],
+    ],
+    [
+      'a misspelt value bound as a text',
+      ['ion-list'],
+      `<ion-list [lines]="'ful'"></ion-list>`,
+      [/<ion-list> \[lines\]="ful" is none of/],
+    ],
+    [
+      'a misspelt Ionic event heard on the document',
+      ['ion-select'],
+      '<ion-select (document:ionActionSheetDidPresnt)="go($event)"></ion-select>',
+      [/no Ionic element has the event "ionActionSheetDidPresnt"/],
     ],
     [
       'a misspelt property',
@@ -117,13 +141,53 @@ describe('the check of the Ionic elements in templates', () => {
         );
     });
 
-  it("a directive's host listener with a misspelt event", () => {
-    const problems = problemsOf({ 'ionic/bind-input.ts': bindInput.replace('(ionInput)', '(ionInptu)') }, elements);
-    assert.deepEqual(
-      problems.map((p) => p.replace(/^.*?:\d+: /, '')),
+  const focusOn = (event) => `
+import { Directive, HostListener } from '@angular/core';
+@Directive({ selector: 'ion-input[appFocus]' })
+export class FocusInput {
+  @HostListener('${event}', ['$event'])
+  protected focused(event: Event): void {}
+}
+`;
+  const hearing = (event) =>
+    component(['ion-note'], '').replace('schemas:', `host: { '(${event})': 'go($event)' }, schemas:`);
+  const hosts = [
+    ["a directive's host listener", { 'ionic/bind-input.ts': bindInput }, []],
+    ["a directive's @HostListener", { 'ionic/focus.ts': focusOn('ionFocus') }, []],
+    ["a component's listener on the document", { 'pages/probe.ts': hearing('document:ionActionSheetWillPresent') }, []],
+    [
+      "a directive's @HostListener of Ionic's own window event",
+      { 'ionic/focus.ts': focusOn('document:ionBackButton') },
+      [],
+    ],
+    [
+      "a directive's host listener with a misspelt event",
+      { 'ionic/bind-input.ts': bindInput.replace('(ionInput)', '(ionInptu)') },
       ['<ion-input> has no event "ionInptu"'],
-    );
-  });
+    ],
+    [
+      "a directive's @HostListener with a misspelt event",
+      { 'ionic/focus.ts': focusOn('ionFocuss') },
+      ['<ion-input> has no event "ionFocuss"'],
+    ],
+    [
+      "a component's listener on the document with a misspelt Ionic event",
+      { 'pages/probe.ts': hearing('document:ionActionSheetWillPresnt') },
+      ['no Ionic element has the event "ionActionSheetWillPresnt"'],
+    ],
+    [
+      "a directive's @HostListener on the window with a misspelt Ionic event",
+      { 'ionic/focus.ts': focusOn('window:ionKeyboardDidShw') },
+      ['no Ionic element has the event "ionKeyboardDidShw"'],
+    ],
+  ];
+  for (const [name, files, expected] of hosts)
+    it(name, () => {
+      assert.deepEqual(
+        problemsOf(files, elements).map((p) => p.replace(/^.*?:\d+: /, '')),
+        expected,
+      );
+    });
 
   it('a template in its own file, read beside its component', () => {
     const ts = component(['ion-note'], '').replace(/template: `[^`]*`/, "templateUrl: './probe.html'");
