@@ -1,17 +1,22 @@
 // The read-only part of the backend contract against a deployment:
-//   npm run contract -- <server root> <user name> <password>
+//   npm run contract -- <server root> <user name>
+// The password is asked for without being shown, or taken from CONTRACT_PASSWORD where
+// there is no terminal; never an argument, which npm prints and every process list shows.
 // Signs in, then asks for the installations, the periods of the first installation,
 // the invoices, the notifications and the settings, as the app does (never signup,
 // never insert), and validates every answer against contract/openapi.yaml. Prints one
 // row per request: endpoint, HTTP status, "valid" or the first problem. Exits 0 when
-// every answer validates, 1 when one does not, 2 for wrong arguments. Nothing it prints
-// holds the token, the user name or the password (see `reporterOf`).
+// every answer validates, 1 when one does not, 2 for wrong arguments, no password or
+// certificate checks turned off. Nothing it prints holds the token, the user name or the
+// password (see `reporterOf`).
+import { isatty } from 'node:tty';
 import { pathToFileURL } from 'node:url';
 import { contract } from '../contract/file.mjs';
 
 const USAGE =
-  'usage: npm run contract -- <server root> <user name> <password>\n' +
-  '  e.g. npm run contract -- https://backend.example/ 123456 secret';
+  'usage: npm run contract -- <server root> <user name>\n' +
+  '  e.g. npm run contract -- https://backend.example/ 123456\n' +
+  '  the password is asked for, or taken from CONTRACT_PASSWORD where there is no terminal';
 
 /** Hosts that may be reached over plain http: this machine only. */
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -213,16 +218,59 @@ const failed = (row) => !row.result.startsWith('valid') && !row.result.startsWit
 const PLACES = ['first', 'second', 'third'];
 
 /**
- * The command: `args` as given after `--`. Every message goes through one reporter that
- * knows the user name and the password; until the server root is accepted, every argument
- * counts as one of them (in the wrong order, any of them may be the password).
+ * The password typed at the terminal `input`, not echoed: the terminal is in raw mode while
+ * it is typed. Undefined when cancelled (Ctrl-C, or Ctrl-D on an empty line).
  */
-export async function main(args, streams) {
-  const [rootText, username, password] = args;
-  const { root, problem } = args.length === 3 ? serverRootOf(rootText) : {};
-  const say = reporterOf(root ? [username, password] : args, streams);
+export function askPassword(input, output) {
+  return new Promise((resolve) => {
+    let typed = [];
+    const done = (password) => {
+      input.off('data', onData);
+      input.setRawMode(false);
+      input.pause();
+      output.write('\n');
+      resolve(password);
+    };
+    const onData = (chunk) => {
+      for (const char of chunk) {
+        if (char === '\r' || char === '\n') return done(typed.join(''));
+        if (char === '\u0003' || (char === '\u0004' && typed.length === 0)) return done(undefined);
+        if (char === '\u007f' || char === '\b') typed = typed.slice(0, -1);
+        else if (char >= ' ') typed.push(char);
+      }
+    };
+    // Raw before the prompt: what is typed once it shows is never echoed.
+    input.setRawMode(true);
+    output.write('Password: ');
+    input.setEncoding('utf8');
+    input.on('data', onData);
+    input.resume();
+  });
+}
+
+/**
+ * The command: `args` as given after `--`, the password from `env.CONTRACT_PASSWORD` or
+ * asked at the terminal `stdin`. Every message goes through one reporter that knows the
+ * user name and the password; until the server root is accepted, every argument counts as
+ * one of them (in the wrong order, any of them may be the password).
+ */
+export async function main(args, { env = process.env, stdin, ...streams } = {}) {
+  const [rootText, username] = args;
+  const given = env.CONTRACT_PASSWORD || undefined;
+  const { root, problem } = args.length === 2 ? serverRootOf(rootText) : {};
+  let say = reporterOf(root ? [username, given] : [...args, given], streams);
   try {
-    if (args.length !== 3 || !username || !password) {
+    if (env.NODE_TLS_REJECT_UNAUTHORIZED === '0') {
+      say.err(
+        'NODE_TLS_REJECT_UNAUTHORIZED=0 turns the certificate checks off: unset it (a private authority goes in NODE_EXTRA_CA_CERTS)',
+      );
+      return 2;
+    }
+    if (args.length === 3) {
+      say.err(`the password is no argument (npm prints the command line, and process lists show it)\n${USAGE}`);
+      return 2;
+    }
+    if (args.length !== 2 || !username) {
       say.err(USAGE);
       return 2;
     }
@@ -231,6 +279,20 @@ export async function main(args, streams) {
       const order = address > 0 ? `\nthe ${PLACES[address]} argument looks like the server root: it comes first` : '';
       say.err(`${problem}${order}\n${USAGE}`);
       return 2;
+    }
+    let password = given;
+    if (!password) {
+      const terminal = stdin ?? (isatty(0) ? process.stdin : undefined);
+      if (!terminal?.isTTY) {
+        say.err(`no password: where there is no terminal, set CONTRACT_PASSWORD\n${USAGE}`);
+        return 2;
+      }
+      password = await askPassword(terminal, streams.stderr ?? process.stderr);
+      if (!password) {
+        say.err('no password given');
+        return 2;
+      }
+      say = reporterOf([username, password], streams);
     }
     say.out(`Contract check of ${root.origin}${root.pathname}\n`);
     const rows = await runContract({ root, username, password });

@@ -3,7 +3,7 @@
 // against stand-ins that break the contract), never prints the user name or the password,
 // and stops reading an answer that is too large.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -26,7 +26,15 @@ const run = (command, args, env = {}) =>
     );
   });
 
-const contractCli = (...args) => run('node', ['scripts/contract.mjs', ...args]);
+/** `node scripts/contract.mjs ...args`, the password in the environment as the README says. */
+const contractRun = (args, { password, ...env } = {}) =>
+  run('node', ['scripts/contract.mjs', ...args], {
+    CONTRACT_PASSWORD: password,
+    NODE_TLS_REJECT_UNAUTHORIZED: undefined,
+    ...env,
+  });
+
+const contractCli = (serverRoot, username, password) => contractRun([serverRoot, username], { password });
 
 /**
  * A stand-in deployment on a loopback port, answering with `handle(request, response)`;
@@ -203,15 +211,20 @@ describe('npm run contract against a deployment that breaks the contract', () =>
 });
 
 describe('npm run contract refuses wrong arguments before any request', () => {
+  // [arguments, the password in CONTRACT_PASSWORD, what it says]
   const cases = [
-    [['http://backend.example/', 'someone', 'pa55word'], /https:\/\//],
-    [['backend.example', 'someone', 'pa55word'], /not an absolute address/],
-    [['https://backend.example/?x=1', 'someone', 'pa55word'], /no query/],
-    [['https://backend.example/', 'someone'], /usage/],
+    [['http://backend.example/', 'someone'], 'pa55word', /https:\/\//],
+    [['backend.example', 'someone'], 'pa55word', /not an absolute address/],
+    [['https://backend.example/?x=1', 'someone'], 'pa55word', /no query/],
+    [['https://backend.example/'], 'pa55word', /usage/],
+    [['https://backend.example/', 'someone', 'pa55word'], undefined, /the password is no argument/],
+    // No terminal to ask at.
+    [['https://backend.example/', 'someone'], undefined, /^no password: .*set CONTRACT_PASSWORD/],
+    [['https://backend.example/', 'someone'], '', /^no password: .*set CONTRACT_PASSWORD/],
   ];
-  for (const [args, message] of cases) {
-    it(`${args.join(' ')}: exit 2`, async () => {
-      const { code, stdout, stderr } = await contractCli(...args);
+  for (const [args, password, message] of cases) {
+    it(`${args.join(' ')}, CONTRACT_PASSWORD ${JSON.stringify(password) ?? 'unset'}: exit 2`, async () => {
+      const { code, stdout, stderr } = await contractRun(args, { password });
       assert.equal(code, 2);
       assert.equal(stdout, '');
       assert.match(stderr, message);
@@ -286,47 +299,42 @@ describe('npm run contract never repeats the user name or the password', () => {
 
   const credentials = `${encodeURIComponent(USER)}:${encodeURIComponent(PASSWORD)}`;
   // [case, arguments (given the stand-ins), exit code, what the output says, preload]
+  // [case, arguments (given the stand-ins), exit code, what the output says, preload, CONTRACT_PASSWORD]
   const cases = [
+    ['user name first', () => [USER, echo.root], 2, /first argument.*\n.*second argument looks like the server root/],
     [
-      'user name first',
-      () => [USER, echo.root, PASSWORD],
+      'password first, as an argument',
+      () => [PASSWORD, echo.root],
       2,
       /first argument.*\n.*second argument looks like the server root/,
     ],
-    [
-      'password first',
-      () => [PASSWORD, USER, echo.root],
-      2,
-      /first argument.*\n.*third argument looks like the server root/,
-    ],
-    ['server root last', () => [USER, PASSWORD, echo.root], 2, /third argument looks like the server root/],
-    ['password first, server root second', () => [PASSWORD, echo.root, USER], 2, /second argument/],
+    ['the password as a third argument', () => [echo.root, USER, PASSWORD], 2, /the password is no argument/],
+    ['server root last', () => [USER, PASSWORD, echo.root], 2, /the password is no argument/],
+    ['password first, server root second', () => [PASSWORD, echo.root, USER], 2, /the password is no argument/],
     [
       'user name and password swapped',
-      () => [echo.root, PASSWORD, USER],
+      () => [echo.root, PASSWORD],
       1,
       /dvb\/installations +200 +body: must be array/,
+      undefined,
+      USER,
     ],
-    ['no password', () => [echo.root, USER], 2, /usage/],
-    ['no server root', () => [USER, PASSWORD], 2, /usage/],
+    ['no user name', () => [echo.root], 2, /usage/],
+    ['no server root, the password second', () => [USER, PASSWORD], 2, /first argument, the server root/],
     ['one argument too many', () => [echo.root, USER, PASSWORD, PASSWORD], 2, /usage/],
-    ['credentials in the address', () => [`https://${credentials}@backend.example/`, USER, PASSWORD], 2, /no query/],
-    [
-      'plain http elsewhere',
-      () => [`http://backend.example/${encodeURIComponent(PASSWORD)}`, USER, PASSWORD],
-      2,
-      /https/,
-    ],
-    ['a refused connection', () => [closedRoot, USER, PASSWORD], 1, /no answer: ECONNREFUSED/],
-    ['an unknown certificate authority', () => [tls.root, USER, PASSWORD], 1, /no answer: DEPTH_ZERO_SELF_SIGNED_CERT/],
-    ['answers that echo the credentials', () => [echo.root, USER, PASSWORD], 1, /dvb\/settings +500/],
-    ['a request failing with its body', () => [echo.root, USER, PASSWORD], 1, /no answer: \{"username"/, 'fetch'],
-    ['an exception holding the credentials', () => [echo.root, USER, PASSWORD], 1, /the check stopped/, 'stringify'],
+    ['credentials in the address', () => [`https://${credentials}@backend.example/`, USER], 2, /no query/],
+    ['plain http elsewhere', () => [`http://backend.example/${encodeURIComponent(PASSWORD)}`, USER], 2, /https/],
+    ['a refused connection', () => [closedRoot, USER], 1, /no answer: ECONNREFUSED/],
+    ['an unknown certificate authority', () => [tls.root, USER], 1, /no answer: DEPTH_ZERO_SELF_SIGNED_CERT/],
+    ['answers that echo the credentials', () => [echo.root, USER], 1, /dvb\/settings +500/],
+    ['a request failing with its body', () => [echo.root, USER], 1, /no answer: \{"username"/, 'fetch'],
+    ['an exception holding the credentials', () => [echo.root, USER], 1, /the check stopped/, 'stringify'],
   ];
-  for (const [name, args, exit, says, preload] of cases) {
+  for (const [name, args, exit, says, preload, password = PASSWORD] of cases) {
     it(name, async () => {
       const node = preload ? ['--import', pathToFileURL(join(dir, `${preload}.mjs`)).href] : [];
       const { code, stdout, stderr } = await run('node', [...node, 'scripts/contract.mjs', ...args()], {
+        CONTRACT_PASSWORD: password,
         NODE_EXTRA_CA_CERTS: undefined,
         NODE_TLS_REJECT_UNAUTHORIZED: undefined,
       });
@@ -434,14 +442,124 @@ describe('npm run contract and a private certificate authority', () => {
   ];
   for (const [name, caFile, status, result] of cases) {
     it(name, async () => {
-      const { code, stdout } = await run('node', ['scripts/contract.mjs', tls.root, 'someone', 'pa55word'], {
+      const { code, stdout } = await contractRun([tls.root, 'someone'], {
+        password: 'pa55word',
         NODE_EXTRA_CA_CERTS: caFile(),
-        NODE_TLS_REJECT_UNAUTHORIZED: undefined,
       });
       assert.equal(code, 1, stdout);
       const [rowStatus, rowResult] = rowsOf(stdout)['dvb/users/login'];
       assert.equal(rowStatus, status);
       assert.match(rowResult, result);
+    });
+  }
+});
+
+/** A stand-in that signs in `password` only, and keeps every request it was sent. */
+async function signInStandIn(password, { onLogin = async () => {} } = {}) {
+  const requests = [];
+  const server = await standIn(async (request, response) => {
+    const body = await bodyOf(request);
+    requests.push({ url: request.url, body });
+    if (request.url !== '/dvb/users/login') return json(response, 404, { status: 404 });
+    await onLogin();
+    json(response, 200, JSON.parse(body).password === password ? { token: TOKEN, user_id: 'x' } : { status: 401 });
+  });
+  return Object.assign(server, { requests });
+}
+
+const whereSeen = (text, secret) => (text.includes(secret) ? 'seen' : 'not seen');
+
+describe('npm run contract takes the password from the environment or the terminal, never the command line', () => {
+  const PASSWORD = 'Qz-env-7731-pw';
+
+  it('CONTRACT_PASSWORD: neither npm nor any process list shows it, and sign-in uses it', async (t) => {
+    if ((await run('ps', ['-o', 'args', '-p', String(process.pid)])).code !== 0) return t.skip('no ps here');
+    let processes = '';
+    const stub = await signInStandIn(PASSWORD, {
+      // While the check waits for its sign-in: the command lines of every process.
+      onLogin: async () => {
+        processes = (await run('ps', ['-eww', '-o', 'args'])).stdout;
+      },
+    });
+    try {
+      const { stdout, stderr } = await run('npm', ['run', 'contract', '--', stub.root, 'someone'], {
+        CONTRACT_PASSWORD: PASSWORD,
+        NODE_TLS_REJECT_UNAUTHORIZED: undefined,
+      });
+      assert.match(processes, /scripts\/contract\.mjs/, 'the process list was read while the check ran');
+      assert.equal(whereSeen(processes, PASSWORD), 'not seen', 'in the process list');
+      assert.match(stdout + stderr, /> node scripts\/contract\.mjs/, "npm's echo of the command");
+      assert.equal(whereSeen(stdout + stderr, PASSWORD), 'not seen', 'in the output');
+      assert.match(rowsOf(stdout)['dvb/users/login'][1], /^valid$/);
+      assert.equal(JSON.parse(stub.requests[0].body).password, PASSWORD);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  // At a terminal (util-linux `script` gives it one): what is typed, and what the check signs in with.
+  const cases = [
+    ['typed and Enter', `${PASSWORD}\r`, 1, PASSWORD],
+    ['a mistake taken back with backspace', `${PASSWORD}x\u007f\r`, 1, PASSWORD],
+    ['cancelled with Ctrl-C: nothing asked', 'Qz\u0003', 2, undefined],
+  ];
+  for (const [name, typed, exit, signedInWith] of cases) {
+    it(`asked at the terminal, not echoed: ${name}`, async (t) => {
+      if (process.platform !== 'linux' || (await run('script', ['--version'])).code !== 0) {
+        return t.skip('no util-linux script here');
+      }
+      const stub = await signInStandIn(PASSWORD);
+      try {
+        const env = { ...process.env, NODE_TLS_REJECT_UNAUTHORIZED: '', CONTRACT_PASSWORD: '' };
+        const child = spawn('script', ['-qec', `node scripts/contract.mjs ${stub.root} someone`, '/dev/null'], {
+          cwd: root,
+          env,
+        });
+        let output = '';
+        child.stderr.on('data', (chunk) => (output += chunk));
+        child.stdout.on('data', (chunk) => {
+          output += chunk;
+          // Typed only once it asks.
+          if (output.includes('Password: ') && !child.typed) child.typed = child.stdin.write(typed) || true;
+        });
+        const [code] = await once(child, 'close');
+        child.stdin.destroy();
+        assert.equal(code, exit, output);
+        assert.equal(whereSeen(output, 'Qz'), 'not seen', `echoed:\n${output}`);
+        assert.deepEqual(
+          stub.requests.filter(({ url }) => url === '/dvb/users/login').map(({ body }) => JSON.parse(body).password),
+          signedInWith ? [signedInWith] : [],
+        );
+      } finally {
+        await stub.close();
+      }
+    });
+  }
+});
+
+describe('npm run contract refuses to run with the certificate checks turned off', () => {
+  // [NODE_TLS_REJECT_UNAUTHORIZED, exit code, whether it signs in]
+  const cases = [
+    ['0', 2, false],
+    ['1', 1, true],
+  ];
+  for (const [value, exit, signsIn] of cases) {
+    it(`NODE_TLS_REJECT_UNAUTHORIZED=${value}: exit ${exit}, ${signsIn ? 'signs in' : 'no request'}`, async () => {
+      const stub = await signInStandIn('pa55word');
+      try {
+        const { code, stdout, stderr } = await contractRun([stub.root, 'someone'], {
+          password: 'pa55word',
+          NODE_TLS_REJECT_UNAUTHORIZED: value,
+        });
+        assert.equal(code, exit, stdout + stderr);
+        assert.equal(stub.requests[0]?.url, signsIn ? '/dvb/users/login' : undefined);
+        if (exit === 2) {
+          assert.equal(stdout, '');
+          assert.match(stderr, /^NODE_TLS_REJECT_UNAUTHORIZED=0 turns the certificate checks off: unset it .*\n$/);
+        }
+      } finally {
+        await stub.close();
+      }
     });
   }
 });
