@@ -105,7 +105,7 @@ export interface Device extends FakeDevice {
 export const test = base.extend<DeviceOptions & { device: Device }>({
   platform: ['android', { option: true }],
   injection: ['document-start', { option: true }],
-  device: async ({ page, platform, injection }, use, testInfo) => {
+  device: async ({ page, platform, injection }, use) => {
     if (injection === 'inline' && platform !== 'android') throw new Error('only Android injects inline');
     const origin = DEVICE_ORIGINS[platform];
     const { publicDir } = syncedDirs(scratch(), platform);
@@ -124,12 +124,10 @@ export const test = base.extend<DeviceOptions & { device: Device }>({
     });
     await use(device);
     expect(fake.violations, 'blocked by the Content Security Policy').toEqual([]);
-    if (testInfo.status === testInfo.expectedStatus) {
-      expect(
-        fake.unanswered.map((c) => `${c.plugin}.${c.method}`),
-        'calls no native plugin answers (a device would hang on them)',
-      ).toEqual([]);
-    }
+    expect(
+      fake.unanswered.map((c) => `${c.plugin}.${c.method}`),
+      'calls no native plugin answers (a device would hang on them)',
+    ).toEqual([]);
   },
 });
 

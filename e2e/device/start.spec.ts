@@ -8,6 +8,10 @@ const GR = JSON.parse(
   readFileSync(join(__dirname, '..', '..', 'public', 'assets', 'i18n', 'gr.json'), 'utf8'),
 ) as Record<string, Record<string, string>>;
 
+const EN = JSON.parse(
+  readFileSync(join(__dirname, '..', '..', 'public', 'assets', 'i18n', 'en.json'), 'utf8'),
+) as Record<string, Record<string, string>>;
+
 const loginButton = (page: Page) => topPage(page).locator('ion-button.welcome-login');
 const homeTiles = (page: Page) => topPage(page).locator('button.home-tile');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -157,11 +161,15 @@ test.describe('the status bar', () => {
 /** Accepts the secure store's calls of one key. */
 const ofKey = (key: string) => (options: Record<string, unknown>) => options['prefixedKey'] === SECURE_PREFIX + key;
 
+type StoreMethod = 'internalGetItem' | 'internalSetItem' | 'internalRemoveItem' | 'internalClearItemsWithPrefix';
+
 interface StoreFailure {
   name: string;
   /** The SecureStorage method that fails once, and the key it fails for. */
-  method: 'internalGetItem' | 'internalSetItem' | 'internalClearItemsWithPrefix';
+  method: StoreMethod;
   key?: string;
+  /** A second call failing once, in the same run. */
+  also?: { method: StoreMethod; key?: string };
   /** The store before the start (a session is added when `signedIn`). */
   signedIn: boolean;
   stored?: Record<string, string>;
@@ -200,7 +208,6 @@ const STORE_FAILURES: readonly StoreFailure[] = [
     session: 'the stored one',
     kept: { userLang: 'en' },
     restart: 'dashboard',
-    fault: 'the app falls back to Greek and writes "gr" over the stored "en"',
   },
   {
     name: 'reading the unlock switch (on) at a signed-in start',
@@ -216,7 +223,6 @@ const STORE_FAILURES: readonly StoreFailure[] = [
     session: 'the stored one',
     kept: { userLang: 'gr', userUnlock: 'on' },
     restart: 'dashboard',
-    fault: 'the app starts unlocked and shows the account without asking for the fingerprint or face',
   },
   {
     name: 'writing the language at a first start',
@@ -240,7 +246,7 @@ const STORE_FAILURES: readonly StoreFailure[] = [
     run: async (page) => {
       await expectSignInScreen(page);
       await signIn(page);
-      await expect(alert(page).locator('.alert-message')).toHaveText(GR.MESSAGE.invalid_connection);
+      await expect(alert(page).locator('.alert-message')).toHaveText(GR.MESSAGE.session_not_kept);
       await alert(page).locator('button').click();
       await expect(topPage(page).locator('ion-input.welcome-username input')).toHaveValue(DEMO.user);
       // The next tap signs in.
@@ -276,15 +282,36 @@ const STORE_FAILURES: readonly StoreFailure[] = [
     run: async (page) => {
       await tapMenuEntry(page, 'Logout');
       await alert(page).locator('button', { hasText: 'Yes' }).click();
-      await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+      await expect(loginButton(page)).toBeVisible();
       await page.waitForTimeout(500);
-      await expect(topPage(page).locator('ion-title')).toHaveText('Water Board of Dravena');
+      await expect(loginButton(page)).toBeVisible();
     },
     session: 'none',
-    kept: { userLang: 'en' },
+    kept: {},
     restart: 'sign-in',
-    fault:
-      'the failed clear is only logged: the sign-in screen finds the session still stored and returns to the dashboard',
+  },
+  {
+    name: 'clearing the store and removing the session at a logout',
+    method: 'internalClearItemsWithPrefix',
+    also: { method: 'internalRemoveItem', key: 'userData' },
+    signedIn: true,
+    stored: { userLang: 'en' },
+    afterStart: true,
+    run: async (page) => {
+      await tapMenuEntry(page, 'Logout');
+      await alert(page).locator('button', { hasText: 'Yes' }).click();
+      // Told so, and on the logout screen to try again: never back on the account.
+      // (The question's alert may still be leaving.)
+      const failed = alert(page).filter({ hasText: EN.MESSAGE.logout_failed });
+      await expect(failed.locator('.alert-title')).toHaveText(EN.TITLE.error);
+      await failed.locator('button').click();
+      await expect.poll(() => stack(page)).toEqual(['page-logout']);
+      await topPage(page).locator('ion-button').click();
+      await expect(loginButton(page)).toBeVisible();
+    },
+    session: 'none',
+    kept: {},
+    restart: 'sign-in',
   },
 ];
 
@@ -293,7 +320,11 @@ test.describe('the secure store failing once', () => {
     test(`${c.name} leaves the app usable and nothing lost`, async ({ page, device }) => {
       test.fail(!!c.fault, c.fault);
       const session = c.signedIn ? await storeSession(page, device, { userLang: 'gr', ...c.stored }) : '';
-      const fail = () => device.fail('SecureStorage', c.method, { when: c.key ? ofKey(c.key) : undefined });
+      const fail = () => {
+        for (const { method, key } of [c, ...(c.also ? [c.also] : [])]) {
+          device.fail('SecureStorage', method, { when: key ? ofKey(key) : undefined });
+        }
+      };
       if (!c.afterStart) fail();
       await device.start();
       if (c.afterStart) {
