@@ -50,7 +50,8 @@ export function deviceLayout(buildDir, scratch) {
     const sync = spawnSync(process.execPath, [cli, 'sync', platform], {
       cwd: scratch,
       encoding: 'utf8',
-      env: { ...process.env, CAPACITOR_TELEMETRY: 'false', CI: '1' },
+      // Not interactive: the CLI asks nothing and sends no telemetry.
+      env: { ...process.env, CI: '1' },
     });
     if (sync.status !== 0) {
       throw new Error(`device layout: cap sync ${platform} failed\n${sync.stdout}${sync.stderr}`);

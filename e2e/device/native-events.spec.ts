@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { ORIGINS, sessionFor, tapMenuEntry, topPage } from '../fixtures';
+import { type BrowserEvent, type Device, expect, test } from './fixtures';
+
+/** Opens the app signed in (English) on the dashboard. */
+async function startSignedIn(page: Page, device: Device): Promise<void> {
+  device.storeValue('userData', await sessionFor(page));
+  device.storeValue('userLang', 'en');
+  await device.start();
+  await expect(topPage(page).locator('button.home-tile').first()).toBeVisible();
+}
+
+const title = (page: Page) => topPage(page).locator('ion-title');
+
+test.describe('the Android back button', () => {
+  test.skip(({ platform }) => platform !== 'android', 'iOS has none');
+
+  test('pops a pushed screen, and on the root screen leaves the app', async ({ page, device }) => {
+    await startSignedIn(page, device);
+    await topPage(page).locator('button.home-tile').first().click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(title(page)).not.toHaveText('WB Dravena');
+    await device.backButton();
+    await expect(title(page)).toHaveText('WB Dravena');
+    expect(device.calls('App', 'exitApp')).toEqual([]);
+    await device.backButton();
+    await expect.poll(() => device.calls('App', 'exitApp').length).toBe(1);
+  });
+});
+
+test.describe('back in the front', () => {
+  test('iOS sets the text zoom to the preferred size again; Android leaves it to the web view', async ({
+    page,
+    device,
+  }) => {
+    await startSignedIn(page, device);
+    const asked = () => device.calls('TextZoom', 'getPreferred').length;
+    const atStart = device.platform === 'ios' ? 1 : 0;
+    await expect.poll(asked).toBe(atStart);
+    await device.pause();
+    await device.resume();
+    await expect.poll(asked).toBe(atStart * 2);
+  });
+});
+
+/**
+ * An invoice's payment page in the in-app browser (cordova-plugin-inappbrowser through
+ * Cordova's exec): what the browser reports, and what the invoice screen must do.
+ */
+const BROWSER_CASES: readonly {
+  name: string;
+  /** Sent once the page has loaded and the window shows. */
+  events: (url: string) => BrowserEvent[];
+  alert: boolean;
+}[] = [
+  {
+    name: 'the payment site leads back to the app: the window closes',
+    events: (url) => [
+      { type: 'loadstart', url: `${new URL(url).origin}/pay/mobile/close` },
+      { type: 'loadstop', url: `${new URL(url).origin}/pay/mobile/close` },
+    ],
+    alert: false,
+  },
+  {
+    name: 'a page that fails to load: the window closes and an alert says so',
+    events: (url) => [{ type: 'loaderror', url, code: -6, message: 'net::ERR_CONNECTION_REFUSED' }],
+    alert: true,
+  },
+  {
+    name: 'the customer closes the window: nothing more',
+    events: () => [{ type: 'exit' }],
+    alert: false,
+  },
+];
+
+test.describe('the in-app browser', () => {
+  for (const c of BROWSER_CASES) {
+    test(c.name, async ({ page, device }) => {
+      await startSignedIn(page, device);
+      await tapMenuEntry(page, 'Payments');
+      await topPage(page).locator('.invoice-row').nth(1).click();
+      await topPage(page).locator('.pay-button').click();
+      await expect.poll(() => device.browser?.shown).toBe(true);
+      const browser = device.browser!;
+      expect(new URL(browser.url).origin).toBe(ORIGINS.pay);
+      expect(browser.target).toBe('_blank');
+      expect(browser.features).toContain('hidden=yes');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      for (const event of c.events(browser.url)) await device.browserEvent(event);
+      await expect.poll(() => browser.closed).toBe(true);
+      await expect(page.locator('ion-alert')).toHaveCount(c.alert ? 1 : 0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Invoice');
+      const actions = device.calls('InAppBrowser').map((call) => call.method);
+      expect(actions[0]).toBe('open');
+      expect(actions.filter((a) => a === 'open')).toHaveLength(1);
+    });
+  }
+});
