@@ -8,14 +8,18 @@
  *
  * In a test (see fixtures.ts), `device` is a FakeDevice:
  *
- *   device.calls('StatusBar', 'setBackgroundColor')  // recorded calls: { plugin, method, options }
- *   device.fail('SecureStorage', 'internalGetItem', { times: 1 })  // next call rejects ('always' for every one)
+ *   device.calls('StatusBar', 'setBackgroundColor')  // recorded calls: { kind, plugin, method, options }
+ *   device.history  // every call in order (Cordova's: plugin = service, method = action, options = args)
+ *   device.fail('SecureStorage', 'internalGetItem', { times: 1, when: (o) => … })  // the next call rejects
+ *                                                     // (times: 'always' for every one; code, message)
  *   device.answer('App', 'getInfo', (options) => ({ ... }))  // a scripted answer; throw NativeError to reject
  *   device.launchUrl = 'wbdravena://login'  // what App.getLaunchUrl answers
  *   device.openUrl('wbdravena://logout')  // the appUrlOpen event; also backButton(), pause(), resume()
  *   device.fire('App', 'someEvent', data)  // any plugin event to the page's listeners
  *   device.biometry.outcomes.push('userCancel')  // how the next authenticate ends ('success' when none)
- *   device.secureStore  // the SecureStorage items: prefixed key to stored text; kept across restarts
+ *   device.storeValue('userLang', 'en')  // a value in the secure store, as SecureStorage.set leaves it
+ *   device.secureValues()  // the app's keys and values in the secure store
+ *   device.secureStore  // the raw items: prefixed key to stored JSON text; kept across restarts
  *   device.browser  // the in-app browser: null until opened; device.browserEvent({ type: 'loadstop', url })
  *   device.unanswered  // calls of methods the plugin does not have: a real device never answers them
  *
@@ -163,7 +167,7 @@ type Delivery =
 
 export class FakeDevice {
   /** Every call, in order (iOS's console forwarding left out). */
-  readonly calls_: NativeCall[] = [];
+  readonly history: NativeCall[] = [];
   /** Calls of methods the plugin has no implementation of: never answered. */
   readonly unanswered: NativeCall[] = [];
   /** Content Security Policy violations the page reported. */
@@ -197,7 +201,7 @@ export class FakeDevice {
 
   /** The recorded calls, all or of one plugin (and method). */
   calls(plugin?: string, method?: string): NativeCall[] {
-    return this.calls_.filter((c) => (!plugin || c.plugin === plugin) && (!method || c.method === method));
+    return this.history.filter((c) => (!plugin || c.plugin === plugin) && (!method || c.method === method));
   }
 
   /** The app's SecureStorage values by key, as the app stored them (parsed from the plugin's JSON). */
@@ -251,7 +255,7 @@ export class FakeDevice {
   async fire(plugin: string, event: string, data?: unknown, retain = false): Promise<number> {
     const targets = this.listeners.filter((l) => l.plugin === plugin && l.event === event && l.doc === this.doc);
     if (!targets.length && retain) this.retained.push({ plugin, event, data });
-    for (const listener of targets) await this.deliver(this.listenerResult(listener, data));
+    for (const listener of targets) await this.push(this.listenerResult(listener, data));
     return targets.length;
   }
 
@@ -324,7 +328,7 @@ export class FakeDevice {
     const options = (data['options'] ?? {}) as Record<string, unknown>;
     if (plugin === 'Console') return [];
     const call: NativeCall = { kind: 'capacitor', plugin, method, options };
-    this.calls_.push(call);
+    this.history.push(call);
     const result = (success: boolean, payload?: unknown, save = false): Delivery => ({
       kind: 'capacitor',
       result: {
@@ -413,7 +417,7 @@ export class FakeDevice {
     const action = String(data['action']);
     const callbackId = String(data['callbackId']);
     const args = (data['actionArgs'] ?? []) as unknown[];
-    this.calls_.push({ kind: 'cordova', plugin: service, method: action, options: args });
+    this.history.push({ kind: 'cordova', plugin: service, method: action, options: args });
     const failure = this.failures.find(
       (f) => f.plugin === service && f.method === action && f.left > 0 && f.when({ args }),
     );
@@ -455,10 +459,6 @@ export class FakeDevice {
       default:
         return [];
     }
-  }
-
-  private async deliver(delivery: Delivery): Promise<void> {
-    await this.push(delivery);
   }
 
   private async push(delivery: Delivery): Promise<void> {

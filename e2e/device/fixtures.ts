@@ -23,7 +23,7 @@ import { DEVICE_ORIGINS } from './origins';
 import { nativeInjection, syncedDirs, type NativeInjection, type Platform } from './native-js';
 
 export { expect, ORIGINS, DEVICE_ORIGINS };
-export { FakeDevice, NativeError, NO_ANSWER, SECURE_PREFIX, type BrowserEvent } from './bridge';
+export { FakeDevice, NativeError, NO_ANSWER, SECURE_PREFIX, type BiometryOutcome, type BrowserEvent } from './bridge';
 
 export type Injection = 'document-start' | 'inline';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ORIGINS, sessionFor, tapMenuEntry, topPage } from '../fixtures';
-import { type BrowserEvent, type Device, expect, test } from './fixtures';
+import { type BiometryOutcome, type BrowserEvent, type Device, expect, test } from './fixtures';
 
 /** Opens the app signed in (English) on the dashboard. */
 async function startSignedIn(page: Page, device: Device): Promise<void> {
@@ -95,6 +95,41 @@ test.describe('the in-app browser', () => {
       const actions = device.calls('InAppBrowser').map((call) => call.method);
       expect(actions[0]).toBe('open');
       expect(actions.filter((a) => a === 'open')).toHaveLength(1);
+    });
+  }
+});
+
+/** How the device's check ends at a start with the unlock on, and what the customer sees. */
+const UNLOCKS: readonly { outcome: BiometryOutcome; locked: boolean }[] = [
+  { outcome: 'success', locked: false },
+  { outcome: 'userCancel', locked: true },
+  { outcome: 'authenticationFailed', locked: true },
+  { outcome: 'biometryLockout', locked: true },
+];
+
+test.describe('the unlock with fingerprint or face', () => {
+  for (const { outcome, locked } of UNLOCKS) {
+    test(`a start whose check ends with ${outcome} ${locked ? 'stays locked until "Try again" succeeds' : 'opens the dashboard'}`, async ({
+      page,
+      device,
+    }) => {
+      device.storeValue('userData', await sessionFor(page));
+      device.storeValue('userLang', 'en');
+      device.storeValue('userUnlock', 'on');
+      device.biometry.outcomes.push(outcome);
+      await device.start();
+      const lock = page.locator('app-lock-screen .lock');
+      const tiles = topPage(page).locator('button.home-tile');
+      if (locked) {
+        await expect(lock).toBeVisible();
+        await expect(tiles).toHaveCount(0);
+        await page.locator('app-lock-screen .lock-retry').click();
+      }
+      await expect(tiles.first()).toBeVisible();
+      await expect(lock).toHaveCount(0);
+      const asked = device.calls('BiometricAuthNative', 'internalAuthenticate');
+      expect(asked).toHaveLength(locked ? 2 : 1);
+      expect(asked[0].options).toMatchObject({ allowDeviceCredential: true });
     });
   }
 });
