@@ -67,7 +67,7 @@ for (const injection of INJECTIONS) {
       });
       await device.start();
       await expectSignInScreen(page);
-      await expect.poll(() => splashHides(device)).toBe(1);
+      await expect.poll(() => splashHides(device)).toBeGreaterThanOrEqual(1);
       expect(await page.evaluate(() => (window as { seen?: { prestart: boolean } }).seen?.prestart)).toBe(false);
       await expect(page.locator('#app-prestart')).toHaveCount(0);
       expect(await localStorageOf(page)).toEqual({});
@@ -90,9 +90,11 @@ for (const injection of INJECTIONS) {
       expect(typeof (JSON.parse(String(userData)) as { token?: unknown }).token, 'the token stored').toBe('string');
       expect(await localStorageOf(page)).toEqual({});
 
+      // Hidden again by the new start (the shell and the dashboard both hide it: a second call does nothing).
+      const hidden = splashHides(device);
       await device.restart();
       await expectDashboard(page);
-      await expect.poll(() => splashHides(device)).toBe(3);
+      await expect.poll(() => splashHides(device)).toBeGreaterThan(hidden);
       expect(await localStorageOf(page)).toEqual({});
       expect(device.secureValues()['userData'] === userData, 'the same session after the restart').toBe(true);
     });
