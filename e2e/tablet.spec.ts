@@ -28,15 +28,21 @@ async function turn(page: Page, size: { width: number; height: number }, signedI
   await page.waitForTimeout(300);
 }
 
-/** The box lies inside the window. */
+/** The box comes to lie inside the window (polled: the iOS look slides a pushed screen in). */
 async function expectInWindow(page: Page, locator: Locator, what: string): Promise<void> {
-  const box = await locator.boundingBox();
-  expect(box, `${what} is shown`).not.toBeNull();
   const { width, height } = page.viewportSize()!;
-  expect(box!.x, `${what}: left edge`).toBeGreaterThanOrEqual(-0.5);
-  expect(box!.y, `${what}: top edge`).toBeGreaterThanOrEqual(-0.5);
-  expect(box!.x + box!.width, `${what}: right edge`).toBeLessThanOrEqual(width + 0.5);
-  expect(box!.y + box!.height, `${what}: bottom edge`).toBeLessThanOrEqual(height + 0.5);
+  const placed = async () => {
+    const box = await locator.boundingBox();
+    if (!box) return 'not shown';
+    const past = [
+      box.x < -0.5 && 'left',
+      box.y < -0.5 && 'top',
+      box.x + box.width > width + 0.5 && 'right',
+      box.y + box.height > height + 0.5 && 'bottom',
+    ].filter(Boolean);
+    return past.length ? `past the ${past.join(' and ')} edge: ${JSON.stringify(box)}` : 'inside';
+  };
+  await expect.poll(placed, { message: what }).toBe('inside');
 }
 
 test.describe('turning the tablet', () => {
