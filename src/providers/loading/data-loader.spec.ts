@@ -4,10 +4,10 @@ import { DataLoader } from './data-loader';
 import { toErrorResult } from '../backend/exchange';
 import { FeedbackService } from '../feedback/feedback.service';
 import { SessionService } from '../session/session.service';
-import { StorageService } from '../storage/storage.service';
+import { StorageService, UNREADABLE } from '../storage/storage.service';
 
 /** The loader with a store holding `stored`, and the overlay and session end recorded in order. */
-function setup(stored: string | null = '{"token":"t"}') {
+function setup(stored: string | null | typeof UNREADABLE = '{"token":"t"}') {
   const steps: string[] = [];
   const feedback = {
     presentLoading: vi.fn(async () => void steps.push('overlay up')),
@@ -16,7 +16,7 @@ function setup(stored: string | null = '{"token":"t"}') {
   const session = { expire: vi.fn(async () => void steps.push('session ended')) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: StorageService, useValue: { get: vi.fn(async () => stored) } },
+      { provide: StorageService, useValue: { read: vi.fn(async () => stored) } },
       { provide: FeedbackService, useValue: feedback },
       { provide: SessionService, useValue: session },
     ],
@@ -77,6 +77,16 @@ describe('DataLoader', () => {
     expect(loaded.kind).toBe(kind);
     expect(loaded.list).toEqual(kind === 'data' ? result : []);
     expect(loaded.result).toBe(result);
+  });
+
+  it('a session the store cannot read sends nothing and ends nothing: a failed connection', async () => {
+    const { loader, steps, session } = setup(UNREADABLE);
+    const send = vi.fn(async () => []);
+    expect((await loader.load(send)).kind).toBe('connection');
+    expect(await loader.send(send)).toEqual(expect.objectContaining({ name: 'HttpErrorResponse' }));
+    expect(send).not.toHaveBeenCalled();
+    expect(session.expire).not.toHaveBeenCalled();
+    expect(steps).toEqual([]);
   });
 
   it('ends the session on the expiry mark, once and after the overlay is down; never otherwise', async () => {

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { FeedbackService } from '../feedback/feedback.service';
+import { toErrorResult } from '../backend/exchange';
 import { ResultKind, classifyResult } from '../backend/result';
 import { SessionService } from '../session/session.service';
-import { StorageService } from '../storage/storage.service';
+import { StorageService, UNREADABLE } from '../storage/storage.service';
 
 export interface Loaded {
   kind: ResultKind;
@@ -42,12 +43,14 @@ export class DataLoader {
 
   /**
    * Sends with the stored session text (which "periods" and "insert" take their token
-   * from), or, when none is stored, sends nothing.
+   * from), or, when none is stored, sends nothing. A store that fails to read sends
+   * nothing either, but the session is not gone: it ends as a failed connection.
    */
   private async exchange(
     send: (sessionText: string) => Promise<unknown>,
   ): Promise<{ gone: true; result: undefined } | { gone: false; result: unknown }> {
-    const sessionText = await this.store.get('userData');
+    const sessionText = await this.store.read('userData');
+    if (sessionText === UNREADABLE) return { gone: false, result: toErrorResult(new Error('the store failed')) };
     if (!sessionText) return { gone: true, result: undefined };
     // The overlay goes up while the request is already on its way.
     void this.feedback.presentLoading();
