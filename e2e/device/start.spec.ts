@@ -273,7 +273,6 @@ const STORE_FAILURES: readonly StoreFailure[] = [
     session: 'the stored one',
     kept: { userLang: 'gr' },
     restart: 'dashboard',
-    fault: 'the app takes the failed read for an expired session: "Login session has expired" and the store emptied',
   },
   {
     name: 'clearing the store at a logout',
