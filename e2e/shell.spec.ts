@@ -5,6 +5,7 @@ import {
   currentEntries,
   doubleTapLogout,
   expect,
+  isDocked,
   openApp,
   openSignedIn,
   sessionFor,
@@ -69,6 +70,46 @@ test.describe('side menu', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(topPage(page).locator('ion-back-button')).toBeHidden();
     await expect(menu(page).locator('ion-item.menu-active')).toHaveText('Home');
+  });
+
+  test('docked, two entries tapped in quick succession: the last one the taps reached is where the customer lands', async ({
+    page,
+  }) => {
+    test.skip(!isDocked(page), 'only the docked menu stays under the finger for a second tap');
+    await openSignedIn(page, { lang: 'en' });
+    const entry = (text: string) => menu(page).locator('ion-item', { hasText: text });
+    await expect(entry('Payments')).toBeVisible();
+    const centre = async (text: string) => {
+      const box = (await entry(text).boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    const at = { Installations: await centre('Installations'), Payments: await centre('Payments') };
+    // The entries the taps reached: once the entering screen's loading overlay is up, it takes them.
+    await page.evaluate(() => {
+      const reached: string[] = ((window as { reached?: string[] }).reached = []);
+      document.addEventListener(
+        'click',
+        (event) => reached.push((event.target as Element).closest('ion-item')?.textContent?.trim() ?? 'elsewhere'),
+        true,
+      );
+    });
+    // Each way round, several times: the second tap falls at another moment of the first screen's way in.
+    const ROUNDS = 4;
+    for (let round = 0; round < ROUNDS * 2; round++) {
+      const [first, second] =
+        round % 2 ? (['Payments', 'Installations'] as const) : (['Installations', 'Payments'] as const);
+      await page.evaluate(() => ((window as { reached?: string[] }).reached!.length = 0));
+      // Sent without waiting for the first to be handled, as two quick taps come.
+      await Promise.all([page.mouse.click(...at[first]), page.mouse.click(...at[second])]);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const reached = await page.evaluate(() =>
+        (window as { reached?: string[] }).reached!.filter((text) => text !== 'elsewhere'),
+      );
+      const last = reached.at(-1) ?? first;
+      await expect(topPage(page).locator('ion-title')).toHaveText(new RegExp(`^${last}`));
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(menu(page).locator('ion-item.menu-active')).toHaveText(last);
+    }
   });
 
   test('logout: "No" changes nothing, "Yes" empties the store and shows the sign-in screen', async ({ page }) => {

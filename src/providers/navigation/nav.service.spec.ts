@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import type { Installation, Invoice } from '../backend/response-records';
 import { NavService } from './nav.service';
-import { ParamsFit, SCREEN_REGISTRY, ScreenName } from './screens';
+import { ParamsFit, PlainScreenName, SCREEN_REGISTRY, ScreenName } from './screens';
 
 @Component({ selector: 'test-screen', template: '' })
 class SomeScreen {}
@@ -13,7 +13,7 @@ function setUp() {
   TestBed.configureTestingModule({ providers: [{ provide: SCREEN_REGISTRY, useValue: { load } }] });
   const stack = Object.assign(document.createElement('ion-nav'), {
     push: vi.fn(() => Promise.resolve(true)),
-    setRoot: vi.fn(() => Promise.resolve(true)),
+    setRoot: vi.fn((_component: unknown, _params?: unknown) => Promise.resolve(true)),
   });
   return {
     nav: TestBed.inject(NavService),
@@ -190,6 +190,107 @@ describe('NavService: a double tap opens one screen', () => {
     expect(stack.push).toHaveBeenCalledTimes(1);
     await finish();
     await again;
+  });
+});
+
+describe('NavService: side-menu entries tapped in quick succession', () => {
+  @Component({ selector: 'test-installations', template: '' })
+  class Installations {}
+  @Component({ selector: 'test-payments', template: '' })
+  class Payments {}
+  const COMPONENTS: Partial<Record<ScreenName, Type<unknown>>> = {
+    InstallationsPage: Installations,
+    PaymentsPage: Payments,
+  };
+
+  /**
+   * A stack whose screens load, and whose transitions end (one after the other, as
+   * ion-nav queues them), when the test lets them.
+   */
+  function queuedStack() {
+    const { nav, load, stack, attach } = setUp();
+    const loads: { name: ScreenName; done: () => void }[] = [];
+    load.mockImplementation(
+      (name) => new Promise((resolve) => loads.push({ name, done: () => resolve(COMPONENTS[name] ?? SomeScreen) })),
+    );
+    const transitions: { component: Type<unknown>; done: () => void }[] = [];
+    let top: Type<unknown> | null = null;
+    stack.push.mockImplementation(async () => true);
+    stack.setRoot.mockImplementation(
+      (component) =>
+        new Promise((resolve) =>
+          transitions.push({
+            component: component as Type<unknown>,
+            done: () => {
+              top = component as Type<unknown>;
+              resolve(true);
+            },
+          }),
+        ),
+    );
+    attach();
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    const run = async (step: Step) => {
+      if (step[0] === 'tap') chosen.push(nav.chooseRoot(step[1]));
+      else if (step[0] === 'push') chosen.push(nav.push(step[1]));
+      else if (step[0] === 'loaded') {
+        const at = loads.findIndex((entry) => entry.name === step[1]);
+        if (at >= 0) loads.splice(at, 1)[0].done();
+      } else transitions.shift()?.done();
+      await settle();
+    };
+    const chosen: Promise<void>[] = [];
+    /** Ends whatever is still loading or coming in. */
+    const finish = async () => {
+      while (loads.length || transitions.length) {
+        loads.shift()?.done();
+        await settle();
+        transitions.shift()?.done();
+        await settle();
+      }
+      await Promise.all(chosen);
+    };
+    return { stack, run, finish, landed: () => top };
+  }
+
+  /** A tap on an entry or a tile, a screen's module arriving, or the oldest transition ending. */
+  type Step = ['tap' | 'push', PlainScreenName] | ['loaded', ScreenName] | ['end'];
+  const tapI: Step = ['tap', 'InstallationsPage'];
+  const tapP: Step = ['tap', 'PaymentsPage'];
+  const loadedI: Step = ['loaded', 'InstallationsPage'];
+  const loadedP: Step = ['loaded', 'PaymentsPage'];
+
+  it.each<{ name: string; steps: Step[]; lands: Type<unknown>; roots: number }>([
+    { name: 'the same entry twice while it loads', steps: [tapP, tapP], lands: Payments, roots: 1 },
+    { name: 'the same entry twice while it comes in', steps: [tapP, loadedP, tapP], lands: Payments, roots: 1 },
+    { name: 'another entry while the first loads', steps: [tapI, tapP], lands: Payments, roots: 1 },
+    { name: 'another entry while the first comes in', steps: [tapI, loadedI, tapP], lands: Payments, roots: 2 },
+    {
+      name: 'another entry whose module arrives first',
+      steps: [tapI, tapP, loadedP, loadedI],
+      lands: Payments,
+      roots: 1,
+    },
+    {
+      name: 'another entry, then the first again',
+      steps: [tapI, loadedI, tapP, loadedP, tapI],
+      lands: Installations,
+      roots: 3,
+    },
+    { name: 'the same entry once its screen is in', steps: [tapP, loadedP, ['end'], tapP], lands: Payments, roots: 2 },
+    {
+      name: 'an entry while a tile’s screen loads',
+      steps: [['push', 'InstallationsPage'], tapP, loadedP, loadedI],
+      lands: Payments,
+      roots: 1,
+    },
+  ])('$name: the customer lands on the last choice', async ({ steps, lands, roots }) => {
+    const { stack, run, finish, landed } = queuedStack();
+    for (const step of steps) await run(step);
+    await finish();
+    expect(landed()).toBe(lands);
+    expect(stack.setRoot).toHaveBeenCalledTimes(roots);
+    expect(stack.push).not.toHaveBeenCalled();
   });
 });
 

@@ -17,9 +17,11 @@ export class NavService {
   /**
    * The screen a tap opened (a push, a side-menu entry) while it is on its way in:
    * loading, or in its transition. A double tap opens one screen: meanwhile another
-   * push is dropped, and so is another side-menu entry while a chosen root comes in.
+   * push is dropped, and so is the same side-menu entry while its root comes in.
+   * Another entry is a new choice: it wins, and an earlier tap whose screen has not
+   * loaded yet opens nothing.
    */
-  private tapOpening: { kind: 'push' | 'root' } | null = null;
+  private tapOpening: { kind: 'push' | 'root'; name: ScreenName } | null = null;
   /** The screens' names by their components, as loaded. */
   private readonly names = new Map<Type<unknown>, ScreenName>();
 
@@ -46,20 +48,20 @@ export class NavService {
   }
 
   /**
-   * The root a tap chose (a side-menu entry). Dropped while another chosen root comes in;
-   * a pushed screen still coming in is replaced like any other.
+   * The root a tap chose (a side-menu entry). Dropped while the same root comes in;
+   * another root or a pushed screen still coming in is replaced like any other.
    */
   chooseRoot(name: PlainScreenName): Promise<void> {
-    return this.byTap('root', () => this.showRoot(name));
+    return this.byTap('root', name, (latest) => this.showRoot(name, undefined, latest));
   }
 
-  private async showRoot(name: ScreenName, params?: object): Promise<void> {
+  private async showRoot(name: ScreenName, params?: object, latest: () => boolean = () => true): Promise<void> {
     if (!this.nav) {
       this.pendingRoot = { name, params };
       return;
     }
     const component = await this.load(name);
-    await this.nav.setRoot(component, params);
+    if (latest()) await this.nav.setRoot(component, params);
   }
 
   /**
@@ -71,22 +73,29 @@ export class NavService {
   push(name: ScreenName, params?: object): Promise<void> {
     const nav = this.nav;
     if (!nav) return Promise.resolve();
-    return this.byTap('push', async () => {
+    return this.byTap('push', name, async (latest) => {
       // Taken now, while the control tapped still has the focus: it gets it back on the way back.
       noteOpener(nav);
       const component = await this.load(name);
-      await nav.push(component, params);
+      if (latest()) await nav.push(component, params);
     });
   }
 
-  /** Runs a tap's navigation, unless it is dropped for a screen still coming in (see tapOpening). */
-  private async byTap(kind: 'push' | 'root', open: () => Promise<void>): Promise<void> {
+  /**
+   * Runs a tap's navigation, unless it is dropped for a screen still coming in (see
+   * tapOpening). `latest` tells the navigation whether a later tap has taken over.
+   */
+  private async byTap(
+    kind: 'push' | 'root',
+    name: ScreenName,
+    open: (latest: () => boolean) => Promise<void>,
+  ): Promise<void> {
     const coming = this.tapOpening;
-    if (coming && (kind === 'push' || coming.kind === 'root')) return;
-    const mine = { kind };
+    if (coming && (kind === 'push' || (coming.kind === 'root' && coming.name === name))) return;
+    const mine = { kind, name };
     this.tapOpening = mine;
     try {
-      await open();
+      await open(() => this.tapOpening === mine);
     } finally {
       if (this.tapOpening === mine) this.tapOpening = null;
     }
