@@ -163,6 +163,242 @@ test.describe('the sign-in screen before the app', () => {
   });
 });
 
+/** The bodies of the sign-in requests the page sends, each answered with nothing to act on. */
+async function loginBodies(page: Page): Promise<string[]> {
+  const sent: string[] = [];
+  await page.route('**/dvb/users/login', (route) => {
+    sent.push(route.request().postData() ?? '');
+    return route.fulfill({ json: {} });
+  });
+  return sent;
+}
+
+/** Types into an early field where it is, as a customer does. */
+async function typeEarly(page: Page, field: 'username' | 'password', text: string): Promise<void> {
+  if (!text) return;
+  await early(page).locator(`[data-field="${field}"]`).click();
+  await page.keyboard.type(text);
+}
+
+/** The app's sign-in screen, once it has taken over. */
+const realField = (page: Page, field: 'username' | 'password') =>
+  topPage(page).locator(`ion-input.welcome-${field} input`);
+
+test.describe('what the sign-in screen before the app hands over', () => {
+  type Early = { username: string; password: string };
+  const LATER: readonly { name: string; before: Early; act: (page: Page) => Promise<void>; after: Early }[] = [
+    {
+      name: 'a tap on sign-in on the empty screen, then both fields typed',
+      before: { username: '', password: '' },
+      act: (page) => early(page).locator('[data-tap="login"]').click(),
+      after: { username: '790011', password: '12' },
+    },
+    {
+      name: 'a tap on sign-in with the user name only, then the password begun',
+      before: { username: '790011', password: '' },
+      act: (page) => early(page).locator('[data-tap="login"]').click(),
+      after: { username: '', password: '12' },
+    },
+    {
+      name: 'a tap on sign-in with both filled, then the password typed on',
+      before: { username: '790011', password: '1' },
+      act: (page) => early(page).locator('[data-tap="login"]').click(),
+      after: { username: '', password: '2' },
+    },
+    {
+      name: 'Enter in the user name, then the password begun',
+      before: { username: '790011', password: '' },
+      act: (page) => page.keyboard.press('Enter'),
+      after: { username: '', password: '12' },
+    },
+    {
+      name: 'a tap on help, then typing',
+      before: { username: '', password: '' },
+      act: (page) => early(page).locator('[data-tap="help"]').click(),
+      after: { username: '790011', password: '12' },
+    },
+  ];
+  for (const step of LATER) {
+    test(`${step.name}: typing after the tap takes it back`, async ({ page }) => {
+      const release = await openHeld(page, { userLang: 'en' });
+      const sent = await loginBodies(page);
+      await typeEarly(page, 'username', step.before.username);
+      await typeEarly(page, 'password', step.before.password);
+      await step.act(page);
+      await typeEarly(page, 'username', step.after.username);
+      await typeEarly(page, 'password', step.after.password);
+      release();
+      await expect(early(page)).toHaveCount(0);
+      await expect(realField(page, 'username')).toHaveValue('790011');
+      await expect(realField(page, 'password')).toHaveValue('12');
+      // The customer finishes the password and taps the app's button: that is the one sign-in.
+      await realField(page, 'password').fill('1234');
+      const request = page.waitForRequest('**/dvb/users/login');
+      await topPage(page).locator('ion-button.welcome-login').click();
+      await request;
+      expect(sent).toEqual(['{"username":"790011","password":"1234"}']);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+
+  test('a tap on sign-in on the empty screen, nothing typed after it: the mandatory alert, nothing sent', async ({
+    page,
+  }) => {
+    const release = await openHeld(page, { userLang: 'en' });
+    const sent = await loginBodies(page);
+    await early(page).locator('[data-tap="login"]').click();
+    release();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('All fields are mandatory');
+    expect(sent).toEqual([]);
+  });
+
+  // The early screen's controls in their Tab order.
+  const CONTROLS = ['username', 'password', 'login', 'help', 'register', 'forgot'] as const;
+  const APP_CONTROL = {
+    login: '.welcome-login',
+    help: '.welcome-help',
+    register: '.welcome-register',
+    forgot: '.welcome-forgot',
+  };
+  const BUTTONS: readonly { control: keyof typeof APP_CONTROL; key: string; then: keyof typeof APP_CONTROL }[] = [
+    { control: 'login', key: 'Tab', then: 'help' },
+    { control: 'help', key: 'Tab', then: 'register' },
+    { control: 'register', key: 'Tab', then: 'forgot' },
+    { control: 'forgot', key: 'Shift+Tab', then: 'register' },
+  ];
+  for (const button of BUTTONS) {
+    test(`the keyboard’s focus on ${button.control} stays on the app’s ${button.control} button`, async ({ page }) => {
+      const release = await openHeld(page, { userLang: 'en' });
+      await early(page).locator('[data-field="username"]').focus();
+      for (let i = 0; i < CONTROLS.indexOf(button.control); i++) await page.keyboard.press('Tab');
+      await expect(early(page).locator(`[data-tap="${button.control}"]`)).toBeFocused();
+      release();
+      await expect(early(page)).toHaveCount(0);
+      const native = (control: keyof typeof APP_CONTROL) =>
+        topPage(page).locator(`ion-button${APP_CONTROL[control]} .button-native`);
+      await expect(native(button.control)).toBeFocused();
+      await page.keyboard.press(button.key);
+      await expect(native(button.then)).toBeFocused();
+    });
+  }
+
+  test('its form and the app’s are never there twice for assistive technology', async ({ page }) => {
+    await throttle(page, 4);
+    const release = await openHeld(page, { userLang: 'en' });
+    await expect(early(page).locator('[data-tap="forgot"]')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Accessibility.enable');
+    const tree = async () => {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      const shown = nodes.filter((node) => !node.ignored);
+      const count = (role: string) => shown.filter((node) => node.role?.value === role).length;
+      return { headings: count('heading'), textboxes: count('textbox') };
+    };
+    const seen = [await tree()];
+    release();
+    // Sampled while the app builds its screen beneath the early one and takes over.
+    while ((await early(page).count()) || !(await realScreen(page).isVisible())) seen.push(await tree());
+    await expect.poll(tree).toEqual({ headings: 1, textboxes: 2 });
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.filter((sample) => sample.headings !== 1 || sample.textboxes > 2)).toEqual([]);
+  });
+});
+
+/**
+ * A browser that has filled the early fields from a saved password. Headless Chromium
+ * fills nothing: this stand-in does what Chromium does with a saved password at load. It
+ * shows the values, keeps them from scripts (an empty value) until the first tap or key
+ * on the page, and marks the fields `:autofill` until they are edited.
+ */
+const savedPassword = (page: Page) =>
+  page.addInitScript(
+    (saved: Record<string, string>) => {
+      const value = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
+      const filled = new WeakSet<Element>();
+      let touched = false;
+      for (const type of ['click', 'keydown']) addEventListener(type, () => (touched = true), { capture: true });
+      Object.defineProperty(HTMLInputElement.prototype, 'value', {
+        configurable: true,
+        get(this: HTMLInputElement) {
+          return filled.has(this) && !touched ? '' : value.get!.call(this);
+        },
+        set(this: HTMLInputElement, text: string) {
+          value.set!.call(this, text);
+        },
+      });
+      const matches = Element.prototype.matches;
+      Element.prototype.matches = function (this: Element, selector: string) {
+        return /^:(-webkit-)?autofill$/.test(selector) ? filled.has(this) : matches.call(this, selector);
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLInputElement) || !node.closest('#app-prestart')) continue;
+            value.set!.call(node, saved[node.dataset['field'] ?? '']);
+            filled.add(node);
+            node.addEventListener('input', () => filled.delete(node), { once: true });
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { username: DEMO.user, password: DEMO.password },
+  );
+
+test.describe('the sign-in screen before the app, filled by the browser', () => {
+  /** Resolves after the frames in which the app's screen, once built, takes over. */
+  const formBuiltAndPainted = async (page: Page) => {
+    await expect(page.locator('page-welcome ion-button.welcome-forgot')).toBeAttached();
+    await page.evaluate(async () => {
+      for (let frame = 0; frame < 4; frame++)
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    });
+  };
+
+  const FIRST: readonly { name: string; act: (page: Page) => Promise<void>; shows: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a tap into the password field',
+      act: (page) => early(page).locator('[data-field="password"]').click(),
+      shows: async (page) => {
+        await expect(realField(page, 'username')).toHaveValue(DEMO.user);
+        await expect(realField(page, 'password')).toHaveValue(DEMO.password);
+        await expect(realField(page, 'password')).toBeFocused();
+      },
+    },
+    {
+      name: 'a tap on sign-in',
+      act: (page) => early(page).locator('[data-tap="login"]').click(),
+      shows: (page) => expect(topPage(page).locator('.home-tile')).toHaveCount(6),
+    },
+  ];
+  for (const first of FIRST) {
+    test(`stays until the customer’s first touch (${first.name}), which takes the filled values over`, async ({
+      page,
+    }) => {
+      await savedPassword(page);
+      const release = await openHeld(page, { userLang: 'en' });
+      await expect(early(page).locator('[data-tap="forgot"]')).toBeVisible();
+      release();
+      await formBuiltAndPainted(page);
+      // The filled fields stay in sight; the app's screen waits beneath, out of reach.
+      await expect(early(page).locator('[data-field="password"]')).toBeVisible();
+      await expect(page.locator('app-root')).toHaveAttribute('inert');
+      await first.act(page);
+      await expect(early(page)).toHaveCount(0);
+      await first.shows(page);
+    });
+  }
+
+  test('once the page has been touched, the values are read and the app takes over at once', async ({ page }) => {
+    await savedPassword(page);
+    const release = await openHeld(page, { userLang: 'en' });
+    await early(page).locator('.prestart-title').click();
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(realField(page, 'username')).toHaveValue(DEMO.user);
+    await expect(realField(page, 'password')).toHaveValue(DEMO.password);
+  });
+});
+
 test.describe('starts without the sign-in screen before the app', () => {
   /** Records, from the first moment, whether the early screen or the app's sign-in screen was ever drawn. */
   const watchSignIn = (page: Page) =>

@@ -50,6 +50,11 @@
       var added = records[i].addedNodes;
       for (var j = 0; j < added.length; j++) {
         var node = added[j];
+        if (node.localName === 'app-root') {
+          // The app builds its own sign-in screen beneath: out of reach and unheard until it takes over.
+          node.inert = true;
+          node.setAttribute('aria-hidden', 'true');
+        }
         if (node.nodeType !== 1 || !node.closest('#app-prestart')) continue;
         fill(node);
         var inner = node.querySelectorAll('[data-text], [data-placeholder], [data-alt]');

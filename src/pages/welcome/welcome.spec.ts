@@ -234,7 +234,9 @@ describe('Welcome', () => {
       const root = document.createElement('div');
       root.id = 'app-prestart';
       if (tapped) root.dataset['tapped'] = tapped;
-      root.innerHTML = '<input data-field="username" /><input data-field="password" type="password" />';
+      root.innerHTML =
+        '<input data-field="username" /><input data-field="password" type="password" />' +
+        ['login', 'help', 'register', 'forgot'].map((tap) => `<button data-tap="${tap}"></button>`).join('');
       root.querySelector<HTMLInputElement>('[data-field="username"]')!.value = username;
       root.querySelector<HTMLInputElement>('[data-field="password"]')!.value = password;
       document.body.append(root);
@@ -264,6 +266,49 @@ describe('Welcome', () => {
       await create();
       expect(nav.push.mock.calls).toEqual([[screenName]]);
       expect(auth.postData).not.toHaveBeenCalled();
+    });
+
+    it.each(['login', 'help', 'register', 'forgot'])(
+      'the focus on the %s button there goes to the same button here',
+      async (button) => {
+        setup();
+        drawEarly('', '');
+        document.querySelector<HTMLElement>(`#app-prestart [data-tap="${button}"]`)!.focus();
+        const { fixture } = await create();
+        const host = fixture.nativeElement.querySelector(`ion-button.welcome-${button}`);
+        expect(document.activeElement).toBe(host);
+        expect(host.shadowRoot.activeElement).toBe(host.shadowRoot.querySelector('.button-native'));
+      },
+    );
+
+    it('fields the browser shows filled but keeps from scripts are taken over after the first touch, the early screen staying until then', async () => {
+      setup();
+      // As Chromium fills a saved password: shown, read as empty until the first touch.
+      const root = drawEarly('', '');
+      const matches = Element.prototype.matches;
+      vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+        return selector === ':autofill' ? root.contains(this) : matches.call(this, selector);
+      });
+      const { screen } = await create();
+      expect(document.getElementById('app-prestart')).toBe(root);
+      expect(screen.userData.username()).toBe('');
+
+      const [username, password] = root.querySelectorAll('input');
+      username.value = '123456';
+      password.value = '1234';
+      username.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await vi.waitFor(() => expect(document.getElementById('app-prestart')).toBeNull());
+      expect([screen.userData.username(), screen.userData.password()]).toEqual(['123456', '1234']);
+    });
+
+    it('replaced while it waits for the first touch, the screen takes the early one away', async () => {
+      setup();
+      const root = drawEarly('', '');
+      vi.spyOn(root.querySelector('input')!, 'matches').mockImplementation((selector) => selector === ':autofill');
+      const { fixture } = await create();
+      expect(document.getElementById('app-prestart')).toBe(root);
+      fixture.destroy();
+      expect(document.getElementById('app-prestart')).toBeNull();
     });
 
     it('a tap on the sign-in button there sends what was typed there', async () => {

@@ -24,7 +24,14 @@ import { BindInput } from '../../ionic/bind-input';
 import { EnterKey } from '../../ionic/enter-key';
 import { define } from '../../ionic/elements';
 import { afterPaint } from '../../providers/scheduling';
-import { PrestartState, readPrestart, removePrestart } from '../../providers/device/prestart';
+import {
+  PrestartState,
+  firstTouch,
+  prestartFilledUnread,
+  readPrestart,
+  releaseApp,
+  removePrestart,
+} from '../../providers/device/prestart';
 import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
 import { Prefetch } from '../../providers/navigation/prefetch';
@@ -50,6 +57,7 @@ export class Welcome implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly language = inject(LanguageService);
   private readonly prefetch = inject(Prefetch);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** Alerts over the loading overlay; the screen takes no more taps once signed in. */
   private readonly signIn = new SignInFlow({ feedback: 'alerts', holdAfterSignIn: true });
 
@@ -71,6 +79,7 @@ export class Welcome implements OnInit, OnDestroy {
   private readonly passwordInput = viewChild<ElementRef<HTMLIonInputElement>>('passwordInput');
   private focusTimer?: ReturnType<typeof setTimeout>;
   private focusPending = false;
+  private takeOverWaiting = false;
 
   ngOnInit(): void {
     this.userData.username.set('');
@@ -92,7 +101,8 @@ export class Welcome implements OnInit, OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    for (let part = 1; part <= 3; part++) {
+    // Built once: back on this screen, the buttons stay, and the one it was left from gets the focus again.
+    for (let part = this.formParts() + 1; part <= 3; part++) {
       await afterPaint();
       this.formParts.set(part);
     }
@@ -101,7 +111,7 @@ export class Welcome implements OnInit, OnDestroy {
       this.focusPassword();
     }
     await afterPaint();
-    this.takeOverPrestart();
+    void this.takeOverPrestart();
     // The form is up: what the sign-in tap needs comes next, at an idle moment.
     void this.prefetch.after('Welcome');
   }
@@ -109,9 +119,16 @@ export class Welcome implements OnInit, OnDestroy {
   /**
    * Takes the place of the sign-in screen drawn before the app loaded, if it shows: its
    * fields' texts, the focus and caret, in one go (no key typed meanwhile can fall between
-   * the two), then acts on its last tap.
+   * the two), then acts on its last tap. Fields the browser shows filled but keeps from
+   * scripts are read after the customer's first tap or key; the early screen stays until then.
    */
-  private takeOverPrestart(): void {
+  private async takeOverPrestart(): Promise<void> {
+    if (prestartFilledUnread()) {
+      this.takeOverWaiting = true;
+      await firstTouch();
+      if (!this.takeOverWaiting) return;
+      this.takeOverWaiting = false;
+    }
     const early = readPrestart();
     if (!early) return;
     const fields = { username: this.usernameInput(), password: this.passwordInput() };
@@ -124,10 +141,17 @@ export class Welcome implements OnInit, OnDestroy {
       const native = field?.querySelector('input');
       if (native) native.value = early[name];
     }
-    const focus = early.focus && fields[early.focus.field]?.nativeElement.querySelector('input');
-    if (early.focus && focus) {
-      focus.focus();
-      focus.setSelectionRange(early.focus.start, early.focus.end);
+    // An inert screen takes no focus.
+    releaseApp();
+    const focus = early.focus;
+    if (focus && 'field' in focus) {
+      const input = fields[focus.field]?.nativeElement.querySelector('input');
+      input?.focus();
+      input?.setSelectionRange(focus.start, focus.end);
+    } else if (focus) {
+      // Ionic's button has no focus of its own: the native button it draws takes it.
+      const button = this.host.nativeElement.querySelector(`ion-button.welcome-${focus.button}`);
+      button?.shadowRoot?.querySelector<HTMLElement>('.button-native')?.focus();
     }
     removePrestart();
     this.replayTap(early.tapped);
@@ -149,6 +173,9 @@ export class Welcome implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.focusTimer);
+    // Replaced while it waited to take over (a deep link): the early screen goes with it.
+    if (this.takeOverWaiting) removePrestart();
+    this.takeOverWaiting = false;
   }
 
   async login(): Promise<void> {
