@@ -62,15 +62,21 @@ test.describe('screen changes', () => {
 
   test('the window title follows a switch of language', async ({ page }) => {
     await openSignedIn(page, { lang: 'gr' });
-    await topPage(page).locator('.page-gear').click();
+    const gear = topPage(page).locator('.page-gear');
+    // From the keyboard, so that the gear has the focus when it opens the screen.
+    await gear.locator('button').focus();
+    await page.keyboard.press('Enter');
     await expectScreen(page, 'Ρυθμίσεις', 'Ρυθμίσεις · WB Dravena');
     await topPage(page).locator('ion-select').click();
     await page.locator('ion-action-sheet button', { hasText: 'English' }).click();
     await expect(titleOf(page)).toHaveText('Settings');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(page).toHaveTitle('Settings · WB Dravena');
-    // The screen beneath is named in the new language once it is on top again.
+    // The screen beneath is named in the new language once it is on top again, the gear focused again.
     await topPage(page).locator('ion-back-button').click();
-    await expectScreen(page, 'WB Dravena', 'Home · WB Dravena');
+    await expect(titleOf(page)).toHaveText('WB Dravena');
+    await expect(page).toHaveTitle('Home · WB Dravena');
+    await expect(gear.locator('button')).toBeFocused();
   });
 
   /** Each entry, the title of its screen, and the request a data screen makes first. */

@@ -164,6 +164,19 @@ describe('the focus on the way back', () => {
     expect(document.activeElement).toBe(row);
   });
 
+  it('back on a list, its gear drawn by Ionic (its native button in its shadow tree) has the focus', async () => {
+    const nav = stack([{ name: 'Installations' }]);
+    const gear = document.createElement('test-gear');
+    gear.attachShadow({ mode: 'open' }).innerHTML = '<button type="button">Settings</button>';
+    Object.assign(gear, { checkVisibility: () => true });
+    nav.querySelector('.ion-page')!.append(gear);
+    gear.shadowRoot!.querySelector('button')!.focus();
+    const settings = await push(nav, 'Settings');
+    await settings.pop();
+    expect(document.activeElement).toBe(gear);
+    expect(gear.shadowRoot!.activeElement?.textContent).toBe('Settings');
+  });
+
   it.each<[string, boolean, (row: HTMLElement) => void]>([
     ['gone from the screen', true, (row) => row.remove()],
     ['no longer shown', false, () => undefined],

@@ -1,4 +1,5 @@
 import { prestartGone } from '../device/prestart';
+import { focusControl } from './focus-control';
 
 /** The app's name, last in every window title. */
 export const APP_TITLE = 'WB Dravena';
@@ -104,10 +105,7 @@ function stillShown(control: HTMLElement, screen: HTMLElement): boolean {
 function focusScreen(screen: HTMLElement): void {
   const opener = openers.get(screen);
   openers.delete(screen);
-  if (opener && stillShown(opener, screen)) {
-    opener.focus();
-    if (document.activeElement === opener) return;
-  }
+  if (opener && stillShown(opener, screen) && focusControl(opener)) return;
   titleOf(screen)?.focus();
 }
 
