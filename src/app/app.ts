@@ -49,6 +49,7 @@ import { SessionService } from '../providers/session/session.service';
 import { SplitPane } from '../providers/device/split-pane';
 import { StorageService } from '../providers/storage/storage.service';
 import { followSystemTextSize } from '../providers/device/text-zoom';
+import { tabAround } from '../providers/focus/focus-control';
 import { LockScreen } from '../components/lock-screen/lock-screen';
 import { CurrentEntry } from './current-entry';
 import { MENU_PAGES, MenuPage, namesScreen } from './menu-pages';
@@ -140,6 +141,13 @@ export class MyApp implements AfterViewInit {
   protected menuWillOpen(): void {
     this.menuWanted.set(true);
     this.navService.menuWillOpen();
+  }
+
+  /** Over the content, Tab goes round the entries (Ionic's own trap holds it on the last one). */
+  protected menuKeydown(event: KeyboardEvent): void {
+    if (this.docked()) return;
+    const menu = event.currentTarget as HTMLElement;
+    tabAround(event, Array.from(menu.querySelectorAll<HTMLElement>('ion-item')));
   }
 
   protected onResize(): void {
