@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import type { AlertOptions } from '@ionic/core';
 import { presentOnce } from '../../ionic/present-once';
 import { LanguageService } from '../language/language.service';
+import { focusControl } from '../focus/focus-control';
 import { focusTopTitle } from '../focus/screen-title';
 
 /**
@@ -10,6 +12,12 @@ import { focusTopTitle } from '../focus/screen-title';
 export function brToNewline(text: string): string {
   return text.replace(/<br\s*\/?>/gi, '\n');
 }
+
+/** The parts of an alert that may scroll, and the catalogue key that names each. */
+const SCROLLING_PARTS = [
+  ['.alert-head', 'LABEL.alert_title'],
+  ['.alert-message', 'LABEL.alert_message'],
+] as const;
 
 /** Alerts, toasts and the loading overlay, the same on every screen. */
 @Injectable({ providedIn: 'root' })
@@ -28,13 +36,10 @@ export class FeedbackService {
    * message (text the backend sent) keeps even its "<br>" as written.
    */
   async doAlert(title: string, subtitle: string, message: string, options: { literal?: boolean } = {}): Promise<void> {
-    const alert = await (
-      await this.controllers()
-    ).alerts.create({
+    const alert = await this.createAlert({
       header: title,
       subHeader: subtitle || undefined,
       message: options.literal ? message : brToNewline(message),
-      cssClass: 'app-alert',
       buttons: ['Ok'],
     });
     await alert.present();
@@ -42,13 +47,10 @@ export class FeedbackService {
 
   /** Like doAlert, but only "Ok" closes it; `onOk` runs when it is tapped. */
   async doAlertHandler(title: string, subtitle: string, message: string, onOk: () => void): Promise<void> {
-    const alert = await (
-      await this.controllers()
-    ).alerts.create({
+    const alert = await this.createAlert({
       header: title,
       subHeader: subtitle || undefined,
       message: brToNewline(message),
-      cssClass: 'app-alert',
       backdropDismiss: false,
       buttons: [{ text: 'Ok', handler: () => onOk() }],
     });
@@ -60,9 +62,28 @@ export class FeedbackService {
    * again while one is on its way or open (a double tap), it is not asked twice.
    */
   async confirm(title: string, buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
-    await this.presentConfirmation('confirm', async () =>
-      (await this.controllers()).alerts.create({ header: title, cssClass: 'app-alert', buttons }),
-    );
+    await this.presentConfirmation('confirm', () => this.createAlert({ header: title, buttons }));
+  }
+
+  /** An alert of the app's look whose parts that scroll the keyboard can reach. */
+  private async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await (await this.controllers()).alerts.create({ ...options, cssClass: 'app-alert' });
+    alert.addEventListener('ionAlertDidPresent', () => this.reachScrolling(alert), { once: true });
+    return alert;
+  }
+
+  /**
+   * A title or message too long for the alert scrolls, and Ionic's only Tab stops are the
+   * buttons: each part that scrolls becomes a named stop, so that the keys can scroll it.
+   */
+  private reachScrolling(alert: HTMLElement): void {
+    for (const [part, label] of SCROLLING_PARTS) {
+      const element = alert.querySelector<HTMLElement>(part);
+      if (!element || element.scrollHeight <= element.clientHeight) continue;
+      element.tabIndex = 0;
+      element.setAttribute('role', 'region');
+      element.setAttribute('aria-label', this.language.getTranslate(label));
+    }
   }
 
   /**
@@ -88,7 +109,7 @@ export class FeedbackService {
     toast.addEventListener('focusin', (event) => (cameFrom ??= event.relatedTarget));
     void toast.onWillDismiss().then(() => {
       if (!toast.contains(document.activeElement)) return;
-      if (cameFrom instanceof HTMLElement && cameFrom.isConnected) cameFrom.focus();
+      if (cameFrom instanceof HTMLElement && cameFrom.isConnected) focusControl(cameFrom);
       if (toast.contains(document.activeElement)) focusTopTitle();
     });
     await toast.present();
