@@ -15,20 +15,42 @@ class OtherInputs {
   readonly modal_page_title = input('');
 }
 
-/** A modal as the controller makes it; `close` dismisses it. */
+/**
+ * A modal as the controller makes it, put beside the app's shell; `present` tells it is
+ * coming in, `close` that it leaves and is dismissed.
+ */
 function fakeModal() {
   let close: () => void = () => undefined;
   const dismissed = new Promise<void>((resolve) => (close = resolve));
+  const modal = Object.assign(document.createElement('ion-modal'), {
+    present: vi.fn(async () => void modal.dispatchEvent(new CustomEvent('ionModalWillPresent'))),
+    onDidDismiss: () => dismissed,
+  }) as unknown as HTMLIonModalElement;
+  document.querySelector('ion-app')?.append(modal);
   return {
-    modal: { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed } as unknown as HTMLIonModalElement,
+    modal,
     close: async () => {
+      modal.dispatchEvent(new CustomEvent('ionModalWillDismiss'));
       close();
       await new Promise((resolve) => setTimeout(resolve));
     },
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+/** The app's shell as the modal finds it: the split pane with the stack, an alert already up, a lock screen made inert. */
+function shell() {
+  const app = document.body.appendChild(document.createElement('ion-app'));
+  const pane = app.appendChild(document.createElement('ion-split-pane'));
+  const alert = app.appendChild(document.createElement('ion-alert'));
+  const locked = app.appendChild(document.createElement('div'));
+  locked.setAttribute('inert', '');
+  return { pane, alert, locked };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
 
 describe('presentModal', () => {
   const params = { modal_page_title: 'PAGE_TITLE.help_new_user', modal_page_option: 2 };
@@ -58,6 +80,18 @@ describe('presentModal', () => {
     await presentModal('ModalPage', Topic, params, {});
     expect(create).toHaveBeenCalledTimes(2);
     await second.close();
+  });
+
+  it('while it shows, the shell beside it is inert, and no longer once it starts to leave', async () => {
+    const { pane, alert, locked } = shell();
+    const { modal, close } = fakeModal();
+    vi.spyOn(modalController, 'create').mockResolvedValue(modal);
+    const inert = () => [pane, alert, locked, modal].map((el) => el.hasAttribute('inert'));
+    await presentModal('ModalPage', Topic, params, {});
+    expect(inert()).toEqual([true, false, true, false]);
+    await close();
+    // What was inert before stays so.
+    expect(inert()).toEqual([false, false, true, false]);
   });
 
   it('a modal that fails to open can be opened again', async () => {

@@ -23,5 +23,37 @@ export async function presentModal<N extends ModalName, C>(
   params: ModalParams[N],
   options: Omit<ModalOptions, 'component' | 'componentProps'>,
 ): Promise<void> {
-  await present(name, () => modalController.create({ ...options, component, componentProps: params }));
+  await present(name, async () => {
+    const modal = await modalController.create({ ...options, component, componentProps: params });
+    hideBeside(modal);
+    return modal;
+  });
+}
+
+/** The overlays that stay reachable beside an open modal. */
+const OVERLAYS = 'ion-modal, ion-alert, ion-toast, ion-loading, ion-action-sheet, ion-popover';
+
+/**
+ * While the modal shows, what lies beside it (the stack, the side menu) is inert: Ionic
+ * hides only a router outlet, and the screen beneath would read as a second banner. It
+ * comes back as the modal starts to leave, in time for Ionic to give the focus back to
+ * the control that opened it.
+ */
+function hideBeside(modal: HTMLElement): void {
+  let hidden: HTMLElement[] = [];
+  const shown = () => {
+    hidden = Array.from(modal.parentElement?.children ?? []).filter(
+      (el): el is HTMLElement =>
+        el instanceof HTMLElement && el !== modal && !el.matches(OVERLAYS) && !el.hasAttribute('inert'),
+    );
+    for (const el of hidden) el.setAttribute('inert', '');
+  };
+  modal.addEventListener('ionModalWillPresent', shown, { once: true });
+  modal.addEventListener(
+    'ionModalWillDismiss',
+    () => {
+      for (const el of hidden) el.removeAttribute('inert');
+    },
+    { once: true },
+  );
 }
