@@ -29,6 +29,7 @@ async function create(sessionText: string | null) {
   const backend: KeyValueBackend = {
     get: async (key) => (key === 'userData' ? sessionText : null),
     set: async () => undefined,
+    remove: async () => undefined,
     clear: async () => undefined,
   };
   TestBed.inject(StorageService).useBackend(backend);

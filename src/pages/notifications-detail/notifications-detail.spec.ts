@@ -58,6 +58,7 @@ function setup(answer: unknown) {
   const backend: KeyValueBackend = {
     get: async () => SESSION,
     set: async () => undefined,
+    remove: async () => undefined,
     clear: async () => undefined,
   };
   TestBed.inject(StorageService).useBackend(backend);

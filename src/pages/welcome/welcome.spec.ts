@@ -34,6 +34,7 @@ function setup(stored: Partial<Record<StoreKey, string>> = {}, { refuseWrites = 
       if (refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       data.set(key, value);
     },
+    remove: async (key) => void data.delete(key),
     clear: async () => data.clear(),
   };
   const auth = { postData: vi.fn<(body: unknown, type: string) => Promise<unknown>>() };

@@ -39,6 +39,7 @@ function memoryStore(initial: Partial<Record<StoreKey, string>>, refuse: Refusal
       writes.push(`${key}=${value}`);
       data.set(key, value);
     },
+    remove: async (key) => void data.delete(key),
     clear: async () => data.clear(),
   };
   return { data, writes, backend };

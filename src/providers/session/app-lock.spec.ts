@@ -45,6 +45,7 @@ function setup({
       await refuse();
       data.set(key, value);
     },
+    remove: async (key) => void data.delete(key),
     clear: async () => data.clear(),
   };
   const clock = { now: 1_000_000 };

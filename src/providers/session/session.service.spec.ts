@@ -8,12 +8,19 @@ import { StorageService } from '../storage/storage.service';
 
 type Button = { text: string; role?: string; handler?: () => void };
 
-function setup() {
+/** `kept`: the store keeps the session, whatever it is asked. */
+function setup({ kept = false } = {}) {
   const log: string[] = [];
   const confirm = vi.fn(async (_title: string, _buttons: Button[]) => undefined);
+  const doAlert = vi.fn(
+    async (title: string, _subtitle: string, message: string) => void log.push(`alert ${title} ${message}`),
+  );
   TestBed.configureTestingModule({
     providers: [
-      { provide: StorageService, useValue: { clear: async () => void log.push('store cleared') } },
+      {
+        provide: StorageService,
+        useValue: { clear: async () => (log.push(kept ? 'store kept the session' : 'store cleared'), !kept) },
+      },
       {
         provide: NavService,
         useValue: {
@@ -21,7 +28,7 @@ function setup() {
           setRoot: async (name: string) => void log.push(`root ${name}`),
         },
       },
-      { provide: FeedbackService, useValue: { confirm } },
+      { provide: FeedbackService, useValue: { confirm, doAlert } },
       { provide: LanguageService, useValue: { getTranslate: (key: string) => `<${key}>` } },
     ],
   });
@@ -56,5 +63,23 @@ describe('SessionService.confirmLogout', () => {
     expect(log).toEqual(['store cleared', 'menu false']);
     await vi.advanceTimersByTimeAsync(1);
     expect(log).toEqual(['store cleared', 'menu false', 'root Welcome']);
+  });
+});
+
+describe('SessionService.logout with a store that keeps the session', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+  afterEach(() => vi.useRealTimers());
+
+  it('says the sign-out failed, and the logout screen (never the account) comes next, to try again', async () => {
+    vi.useFakeTimers();
+    const { session, log } = setup({ kept: true });
+    await session.logout();
+    await vi.advanceTimersByTimeAsync(SESSION_END_DELAY_MS);
+    expect(log).toEqual([
+      'store kept the session',
+      'menu false',
+      'alert <TITLE.error> <MESSAGE.logout_failed>',
+      'root Logout',
+    ]);
   });
 });

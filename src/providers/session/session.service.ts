@@ -26,12 +26,13 @@ export class SessionService {
 
   /**
    * Clears the whole store (the unlock switch goes with the session), turns the unlock
-   * off and disables the menu. Nothing is sent.
+   * off and disables the menu. Nothing is sent. False when the store kept the session.
    */
-  async endSession(): Promise<void> {
-    await this.store.clear();
+  async endSession(): Promise<boolean> {
+    const ended = await this.store.clear();
     this.lock.forget();
     this.nav.enableMenu(false);
+    return ended;
   }
 
   /**
@@ -57,10 +58,21 @@ export class SessionService {
     return how === 'unlocked';
   }
 
-  /** Ends the session and shows `Welcome` 100 ms later. */
+  /**
+   * Ends the session and shows `Welcome` 100 ms later. Where the store kept the session,
+   * the sign-in screen would open the account again (and so would the next start): the
+   * customer is told, and the logout screen, whose button tries again, is the root instead.
+   */
   async logout(): Promise<void> {
-    await this.endSession();
-    setTimeout(() => void this.nav.setRoot('Welcome'), SESSION_END_DELAY_MS);
+    const ended = await this.endSession();
+    if (!ended) {
+      void this.feedback.doAlert(
+        this.language.getTranslate('TITLE.error'),
+        '',
+        this.language.getTranslate('MESSAGE.logout_failed'),
+      );
+    }
+    setTimeout(() => void this.nav.setRoot(ended ? 'Welcome' : 'Logout'), SESSION_END_DELAY_MS);
   }
 
   /** The logout question: "No" closes it, "Yes" runs `logout`. */

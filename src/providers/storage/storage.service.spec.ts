@@ -8,6 +8,7 @@ function plugin(stored: unknown = null) {
   const fake = {
     get: vi.fn(async () => stored as string | null),
     set: vi.fn(async () => undefined),
+    remove: vi.fn(async () => true),
     clear: vi.fn(async () => undefined),
   };
   const backend = secureBackend({
@@ -34,11 +35,13 @@ describe('the secure store on a device', () => {
     },
   );
 
-  it('reads and clears the local keychain, never the iCloud one', async () => {
+  it('reads, removes and clears the local keychain, never the iCloud one', async () => {
     const { fake, backend } = plugin('gr');
     expect(await backend.get('userLang')).toBe('gr');
+    await expect(backend.remove('userData')).resolves.toBeUndefined();
     await backend.clear();
     expect(fake.get).toHaveBeenCalledWith('userLang', false, false);
+    expect(fake.remove).toHaveBeenCalledWith('userData', false);
     expect(fake.clear).toHaveBeenCalledWith(false);
   });
 
@@ -63,7 +66,7 @@ describe('a store that refuses', () => {
     const refuse = async (): Promise<never> => {
       throw new DOMException('Setting the value of \'userData\' to {"token":"h.p.s"} failed.', 'SecurityError');
     };
-    const backend: KeyValueBackend = { get: refuse, set: refuse, clear: refuse };
+    const backend: KeyValueBackend = { get: refuse, set: refuse, remove: refuse, clear: refuse };
     const store = TestBed.inject(StorageService);
     store.useBackend(backend);
     /** Every line logged, as one text. */
@@ -84,10 +87,10 @@ describe('a store that refuses', () => {
     expect(store.signedIn()).toBe(false);
   });
 
-  it('clearing ends the session in the app all the same', async () => {
+  it('clearing ends the session in the app all the same, and says the store kept it', async () => {
     const { store } = refusing();
     store.signedIn.set(true);
-    await expect(store.clear()).resolves.toBeUndefined();
+    await expect(store.clear()).resolves.toBe(false);
     expect(store.signedIn()).toBe(false);
   });
 
@@ -97,5 +100,47 @@ describe('a store that refuses', () => {
     await store.clear();
     expect(logged()).toContain('SecurityError');
     expect(logged()).not.toContain('token');
+  });
+});
+
+describe('clearing a store that refuses to be cleared at once', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  const STORED = { userData: '{"token":"h.p.s"}', userLang: 'en', userUnlock: 'on' };
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  /** A store holding a session whose clear() fails, and whose removal of the keys in `refused` fails too. */
+  function store(refused: StoreKey[]) {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const data = new Map<StoreKey, string>(Object.entries(STORED) as [StoreKey, string][]);
+    const backend: KeyValueBackend = {
+      get: async (key) => data.get(key) ?? null,
+      set: async (key, value) => void data.set(key, value),
+      remove: async (key) => {
+        if (refused.includes(key)) throw quota();
+        data.delete(key);
+      },
+      clear: async () => {
+        throw quota();
+      },
+    };
+    const service = TestBed.inject(StorageService);
+    service.useBackend(backend);
+    return { service, data };
+  }
+
+  it.each<[string, StoreKey[], boolean, StoreKey[]]>([
+    ['every key removed one by one', [], true, []],
+    ['the session removed, the language kept', ['userLang'], true, ['userLang']],
+    ['the session kept', ['userData'], false, ['userData']],
+    ['nothing removed', ['userData', 'userUnlock', 'userLang'], false, ['userData', 'userLang', 'userUnlock']],
+  ])('%s: the session is gone = %s', async (_, refused, gone, left) => {
+    const { service, data } = store(refused);
+    await expect(service.clear()).resolves.toBe(gone);
+    expect([...data.keys()].sort()).toEqual(left);
+    expect(service.signedIn()).toBe(!gone);
   });
 });

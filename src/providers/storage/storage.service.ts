@@ -15,12 +15,17 @@ export const UNREADABLE = Symbol('unreadable');
 export interface KeyValueBackend {
   get(key: StoreKey): Promise<string | null>;
   set(key: StoreKey, value: string): Promise<void>;
+  remove(key: StoreKey): Promise<void>;
   clear(): Promise<void>;
 }
+
+/** Every key, the session record first: when the store can only be emptied key by key, it matters most. */
+const KEYS: readonly StoreKey[] = ['userData', 'userUnlock', 'userLang'];
 
 export const browserBackend: KeyValueBackend = {
   get: async (key) => localStorage.getItem(key),
   set: async (key, value) => localStorage.setItem(key, value),
+  remove: async (key) => localStorage.removeItem(key),
   clear: async () => localStorage.clear(),
 };
 
@@ -41,6 +46,7 @@ export function secureBackend({
       return typeof value === 'string' ? value : null;
     },
     set: (key, value) => SecureStorage.set(key, value, false, sync, KeychainAccess.whenUnlockedThisDeviceOnly),
+    remove: async (key) => void (await SecureStorage.remove(key, sync)),
     clear: () => SecureStorage.clear(sync),
   };
 }
@@ -92,14 +98,29 @@ export class StorageService {
     if (key === 'userData') this.signedIn.set(!!value);
   }
 
-  /** Removes every key; a store that refuses is left as it is. */
-  async clear(): Promise<void> {
+  /**
+   * Removes every key; a store that refuses to be cleared at once is emptied key by key.
+   * True when the session record is gone (false: it is still there, or could not be read).
+   */
+  async clear(): Promise<boolean> {
     this.signedIn.set(false);
+    const backend = await this.backend;
     try {
-      await (await this.backend).clear();
+      await backend.clear();
+      return true;
     } catch (error) {
       storeFailed('clearing', error);
     }
+    let sessionGone = false;
+    for (const key of KEYS) {
+      try {
+        await backend.remove(key);
+        if (key === 'userData') sessionGone = true;
+      } catch (error) {
+        storeFailed(`removing ${key}`, error);
+      }
+    }
+    return sessionGone || (await this.read('userData')) === null;
   }
 }
 
