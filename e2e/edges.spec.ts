@@ -151,7 +151,7 @@ async function fillAndSend(page: Page, screen: 'welcome' | 'login'): Promise<voi
 }
 
 test.describe('a store that fails', () => {
-  test('refusing every access: the app starts signed out in Greek; a sign-in ends in the connection alert', async ({
+  test('refusing every access: the app starts signed out in Greek; a sign-in says the session was not kept', async ({
     page,
   }) => {
     await refuseStore(page, 'everything');
@@ -160,26 +160,38 @@ test.describe('a store that fails', () => {
     await expect(page.locator('#app-splash')).toHaveCount(0);
     await fillAndSend(page, 'welcome');
     await expect(alert(page).locator('.alert-title')).toHaveText('Σφάλμα');
-    await expect(alert(page).locator('.alert-message')).toHaveText('Άκυρη σύνδεση. Παρακαλώ ελέγξτε.');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Η συσκευή δεν μπόρεσε να κρατήσει τη σύνδεσή σας. Παρακαλούμε δοκιμάστε ξανά.',
+    );
     await expect(loading(page)).toHaveCount(0);
     await expect(title(page)).toHaveText('Συμβούλιο Υδατοπρομήθειας Dravena');
   });
 
-  test('refusing the session on the sign-in screen: the connection alert, not a hang', async ({ page }) => {
+  test('refusing the session on the sign-in screen: the session not kept, the fields as typed, not a hang', async ({
+    page,
+  }) => {
     await refuseStore(page, 'the session');
     await openApp(page, { store: { userLang: 'en' } });
     await fillAndSend(page, 'welcome');
-    await expect(alert(page).locator('.alert-message')).toHaveText('Invalid connection, please check your network.');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'The device could not keep your session. Please try again.',
+    );
+    await expect(topPage(page).locator('ion-input.welcome-username input')).toHaveValue(DEMO.user);
+    await expect(topPage(page).locator('ion-input.welcome-password input')).toHaveValue(DEMO.password);
     await expect(loading(page)).toHaveCount(0);
     await expect(title(page)).toHaveText('Water Board of Dravena');
     expect((await storeOf(page)).userData).toBeUndefined();
   });
 
-  test('refusing the session on the "login" address: the connection toast, the screen stays', async ({ page }) => {
+  test('refusing the session on the "login" address: the session-not-kept toast, the screen stays', async ({
+    page,
+  }) => {
     await refuseStore(page, 'the session');
     await openApp(page, { store: { userLang: 'en' }, path: '/login' });
     await fillAndSend(page, 'login');
-    await expect(page.locator('ion-toast .toast-message')).toHaveText('Invalid connection, please check your network.');
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
+      'The device could not keep your session. Please try again.',
+    );
     await expect(title(page)).toHaveText('Login');
     expect((await storeOf(page)).userData).toBeUndefined();
   });

@@ -7,6 +7,7 @@ describe('Login', () => {
   const TEXTS: Record<string, string> = {
     'MESSAGE.all_mandatory': 'All fields are mandatory',
     'MESSAGE.invalid_connection': 'Invalid connection, please check your network.',
+    'MESSAGE.session_not_kept': 'The device could not keep your session. Please try again.',
   };
 
   function setup(answer: () => Promise<unknown>, { refuseWrites = false } = {}) {
@@ -72,12 +73,12 @@ describe('Login', () => {
     expect(postData).toHaveBeenCalledTimes(2);
   });
 
-  it('a session the store refuses: the connection toast, the screen stays, and another try is possible', async () => {
+  it('a session the store refuses: the session-not-kept toast, the screen stays, and another try is possible', async () => {
     const { login, log, postData } = setup(async () => ({ token: 'a.b.c' }), { refuseWrites: true });
     login.typed('username', '123456');
     login.typed('password', '1234');
     await login.login();
-    expect(log.slice(1)).toEqual(['toast Invalid connection, please check your network.']);
+    expect(log.slice(1)).toEqual(['toast The device could not keep your session. Please try again.']);
     await login.login();
     expect(postData).toHaveBeenCalledTimes(2);
   });

@@ -16,6 +16,7 @@ const EN = {
   MESSAGE: {
     all_mandatory: 'All fields are mandatory',
     invalid_connection: 'Invalid connection, please check your network.',
+    session_not_kept: 'The device could not keep your session. Please try again.',
     wrong_credentials: 'Your identity or password is invalid.',
   },
 };
@@ -412,13 +413,18 @@ describe('Welcome', () => {
       expect(screen.userData.password()).toBe('4444');
     });
 
-    it('a session the store refuses: the connection alert instead of the dashboard, and another attempt can be made', async () => {
+    it('a session the store refuses: told instead of the dashboard, the fields kept, and another attempt can be made', async () => {
       const { auth, nav, events } = setup({}, { refuseWrites: true });
       auth.postData.mockResolvedValue({ token: 'h.p.s' });
       const { screen } = await create();
       type(screen, '123456', '1234');
       await screen.login();
-      expect(events).toEqual(['loading', 'dismiss', 'alert Error||Invalid connection, please check your network.']);
+      expect(events).toEqual([
+        'loading',
+        'dismiss',
+        'alert Error||The device could not keep your session. Please try again.',
+      ]);
+      expect([screen.userData.username(), screen.userData.password()]).toEqual(['123456', '1234']);
       expect(nav.enableMenu).not.toHaveBeenCalled();
       expect(TestBed.inject(StorageService).signedIn()).toBe(false);
 

@@ -8,6 +8,7 @@ const TEXTS: Record<string, string> = {
   'TITLE.wrong_credentials': 'Error',
   'MESSAGE.all_mandatory': 'All fields are mandatory',
   'MESSAGE.invalid_connection': 'No connection',
+  'MESSAGE.session_not_kept': 'Session not kept',
   'TITLE.account_locked': 'Locked',
   'MESSAGE.account_locked': 'Your account is locked',
 };
@@ -134,25 +135,29 @@ describe('SignInFlow', () => {
   });
 
   describe.each([
-    ['alerts', ALERTS, 'alert Error||No connection'],
-    ['toasts', TOASTS, 'toast No connection'],
-  ] as const)('with %s, the connection message', (_mode, options, said) => {
+    ['alerts', ALERTS, (message: string) => `alert Error||${message}`],
+    ['toasts', TOASTS, (message: string) => `toast ${message}`],
+  ] as const)('with %s, a sign-in that fails', (_mode, options, said) => {
     const overlay = options.feedback === 'alerts';
-    it('for a failed request, and another attempt can be made', async () => {
-      const { flow, log, postData } = setup(options, () => Promise.reject({ name: 'HttpErrorResponse' }));
-      await expect(flow.signIn(' 12 34', '5678')).resolves.toBe('failed');
-      expect(log).toEqual([...(overlay ? ['overlay'] : []), SENT, ...(overlay ? ['dismiss'] : []), said]);
-      await flow.signIn(' 12 34', '5678');
-      expect(postData).toHaveBeenCalledTimes(2);
-    });
-
-    it('for a session the store refuses: no menu, no dashboard, and another attempt can be made', async () => {
-      const { flow, log, postData } = setup(options, answering({ token: 'a.b.c' }), { refuseWrites: true });
-      await expect(flow.signIn(' 12 34', '5678')).resolves.toBe('failed');
-      expect(log).toEqual([...(overlay ? ['overlay'] : []), SENT, ...(overlay ? ['dismiss'] : []), said]);
-      await flow.signIn(' 12 34', '5678');
-      expect(postData).toHaveBeenCalledTimes(2);
-    });
+    it.each([
+      ['a failed request', 'the connection', () => Promise.reject({ name: 'HttpErrorResponse' }), {}, 'No connection'],
+      [
+        'a session the store refuses',
+        'the session not kept',
+        answering({ token: 'a.b.c' }),
+        { refuseWrites: true },
+        'Session not kept',
+      ],
+    ])(
+      '%s tells %s: no menu, no dashboard, and another attempt can be made',
+      async (_why, _what, answer, fakes, text) => {
+        const { flow, log, postData } = setup(options, answer, fakes);
+        await expect(flow.signIn(' 12 34', '5678')).resolves.toBe('failed');
+        expect(log).toEqual([...(overlay ? ['overlay'] : []), SENT, ...(overlay ? ['dismiss'] : []), said(text)]);
+        await flow.signIn(' 12 34', '5678');
+        expect(postData).toHaveBeenCalledTimes(2);
+      },
+    );
   });
 
   it.each([

@@ -54,15 +54,18 @@ export class SignInFlow {
     const overlay = this.options.feedback === 'alerts';
     if (overlay) void this.feedback.presentLoading();
     let outcome: ReturnType<typeof loginOutcome>;
+    // What is told if this fails: the connection, or else the session the device did not keep.
+    let problem = 'MESSAGE.invalid_connection';
     try {
       const body = await this.auth.postData(credentials(username, password), 'login');
       outcome = loginOutcome(body);
+      problem = 'MESSAGE.session_not_kept';
       // A session the store refuses is a sign-in that failed.
       if (outcome.kind === 'signedIn') await this.session.signIn(body);
     } catch {
       if (overlay) await this.feedback.dismissLoading();
       this.sending = false;
-      this.tell('TITLE.wrong_credentials', 'MESSAGE.invalid_connection');
+      this.tell('TITLE.wrong_credentials', problem);
       return 'failed';
     }
     const dismissed = overlay ? this.feedback.dismissLoading() : Promise.resolve();
