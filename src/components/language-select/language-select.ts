@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { defineCustomElement as ionActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
@@ -30,6 +38,7 @@ export interface LanguageOption {
     <ion-item>
       <ion-icon slot="start" name="globe" aria-hidden="true"></ion-icon>
       <ion-select
+        #select
         interface="action-sheet"
         [value]="value()"
         [selectedText]="selectedText()"
@@ -61,6 +70,12 @@ export class LanguageSelect {
   readonly picked = output<string>();
 
   protected readonly eventValue = eventValue;
+  private readonly select = viewChild.required<ElementRef<HTMLIonSelectElement>>('select');
+
+  /** Shows the selected code again after a pick the screen did not take. */
+  showValue(): void {
+    this.select().nativeElement.value = this.value();
+  }
 
   /** The sheet's buttons carry the classes of the options; each gets its language. */
   protected markLanguages(event: Event): void {

@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ScreenDelegate } from '../../ionic/screen-delegate';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -17,6 +25,7 @@ import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { PolicyLinks } from '../../components/policy-links/policy-links';
 import { define } from '../../ionic/elements';
 import { LanguageSelect } from '../../components/language-select/language-select';
+import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { LanguageService } from '../../providers/language/language.service';
 import { presentModal } from '../../providers/navigation/modals';
 import { ModalPage } from '../modal-page/modal-page';
@@ -51,6 +60,8 @@ define(
 })
 export class Help {
   private readonly language = inject(LanguageService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly languageSelect = viewChild.required(LanguageSelect);
   /** Shows the Angular topic component inside Ionic's modal. */
   private readonly delegate = inject(ScreenDelegate).create(inject(Injector));
 
@@ -63,12 +74,17 @@ export class Help {
 
   protected onLanguageChange(code: string): void {
     const entry = HELP_LANGUAGES.find((candidate) => candidate.value === code);
-    if (entry && entry !== this.selected_language()) this.selectLangBut(entry);
+    if (entry && entry !== this.selected_language()) void this.selectLangBut(entry);
   }
 
-  selectLangBut(entry: HelpLanguage): void {
-    this.selected_language.set(entry);
-    void this.language.selectLangBut(entry.value);
+  /** Switches once the choice is stored; a store that refuses it leaves the language, and says so. */
+  async selectLangBut(entry: HelpLanguage): Promise<void> {
+    if (await this.language.selectLangBut(entry.value)) {
+      this.selected_language.set(entry);
+      return;
+    }
+    this.languageSelect().showValue();
+    void this.feedback.presentToast(this.language.getTranslate('MESSAGE.setting_not_saved'));
   }
 
   openModal(modal_page_title: string, modal_page_option: number): Promise<void> {

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DataLoader, Loaded } from '../../providers/loading/data-loader';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { LanguageService } from '../../providers/language/language.service';
@@ -208,6 +208,26 @@ describe('SettingsPage', () => {
     choose('xx');
     expect(select).not.toHaveBeenCalled();
     expect(localStorage.getItem('userLang')).toBeNull();
+  });
+
+  it('a switch the store refuses: the language stays, the choice shows the stored one again, and says so', async () => {
+    const { view, choose, page, fixture, presentToast } = await setup(data([]), 'en');
+    localStorage.setItem('userLang', 'en');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    onTestFinished(() => void vi.restoreAllMocks());
+    view();
+    const select: HTMLIonSelectElement = fixture.nativeElement.querySelector('ion-select');
+    // The pick, as the sheet leaves it on the control.
+    select.value = 'gr';
+    choose('gr');
+    await vi.waitFor(() => expect(presentToast).toHaveBeenCalledWith('The setting could not be saved.'));
+    expect(view().title).toBe('Settings');
+    expect(page.language()).toBe('en');
+    expect(select.value).toBe('en');
+    expect(localStorage.getItem('userLang')).toBe('en');
   });
 
   it('the logout button asks first: "No" closes, "Yes" runs the logout routine', async () => {

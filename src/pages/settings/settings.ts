@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -47,6 +55,7 @@ export class SettingsPage implements OnInit {
   private readonly feedback = inject(FeedbackService);
   private readonly nav = inject(NavService);
   protected readonly lock = inject(AppLock);
+  private readonly languageSelect = viewChild.required(LanguageSelect);
   /** The device is confirming the customer, or the store is writing the switch. */
   protected readonly switching = signal(false);
 
@@ -70,12 +79,17 @@ export class SettingsPage implements OnInit {
 
   protected onLanguageChange(choice: unknown): void {
     const code = languageToSwitch(choice, this.language());
-    if (code) this.selectLangBut(code);
+    if (code) void this.selectLangBut(code);
   }
 
-  selectLangBut(code: LangCode): void {
-    this.language.set(code);
-    void this.languageService.selectLangBut(code);
+  /** Switches once the choice is stored; a store that refuses it leaves the language, and says so. */
+  async selectLangBut(code: LangCode): Promise<void> {
+    if (await this.languageService.selectLangBut(code)) {
+      this.language.set(code);
+      return;
+    }
+    this.languageSelect().showValue();
+    void this.feedback.presentToast(this.getTranslate('MESSAGE.setting_not_saved'));
   }
 
   /** The switch turned by the customer; where that does not take, it goes back and says why. */

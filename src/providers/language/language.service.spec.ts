@@ -89,7 +89,7 @@ describe('LanguageService', () => {
   it('a switch uses the language, stores it and sets the back text', async () => {
     const { language, data } = setup({});
     await language.restore();
-    await language.selectLangBut('en');
+    await expect(language.selectLangBut('en')).resolves.toBe(true);
     expect(language.current()).toBe('en');
     expect(data.get('userLang')).toBe('en');
     expect(language.backText()).toBe('Back');
@@ -134,12 +134,13 @@ describe('LanguageService', () => {
       expect(data.get('userLang')).toBe('en');
     });
 
-    it('refusing the write of a switch: the switch still happens', async () => {
-      const { language } = setup({ userLang: 'gr' }, 'writes');
+    it('refusing the write of a switch: nothing switches, so the language shown is the one stored', async () => {
+      const { language, data } = setup({ userLang: 'gr' }, 'writes');
       await language.restore();
-      await expect(language.selectLangBut('en')).resolves.toBeUndefined();
-      expect(language.current()).toBe('en');
-      expect(language.backText()).toBe('Back');
+      await expect(language.selectLangBut('en')).resolves.toBe(false);
+      expect(language.current()).toBe('gr');
+      expect(language.backText()).toBe('Πίσω');
+      expect(data.get('userLang')).toBe('gr');
     });
   });
 

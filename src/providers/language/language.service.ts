@@ -50,9 +50,19 @@ export class LanguageService {
     await Promise.all([this.useDefault(), this.keep(DEFAULT_LANG)]);
   }
 
-  /** Switches every screen to `code` at once and stores the choice. */
-  async selectLangBut(code: LangCode): Promise<void> {
-    await Promise.all([this.use(code), this.keep(code)]);
+  /**
+   * Stores the choice, then switches every screen to `code`. A store that refuses it
+   * switches nothing, so that what is shown is what the next start uses: false then.
+   */
+  async selectLangBut(code: LangCode): Promise<boolean> {
+    try {
+      await this.store.set('userLang', code);
+    } catch (error) {
+      storeFailed('writing userLang', error);
+      return false;
+    }
+    await this.use(code);
+    return true;
   }
 
   /** The text of `key` in the current language now; the key itself when it is missing. */
