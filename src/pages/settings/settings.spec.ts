@@ -28,7 +28,7 @@ const CATALOGUES: Record<string, object> = {
       settings_app_logout: 'User Session',
       settings_app_unlock: 'Unlock with fingerprint or face',
       settings_app_delete: 'Delete my account',
-      policies_heading: 'PRIVACY AND ACCESSIBILITY',
+      policies_heading: 'ABOUT THE APP',
     },
     BUTTON: { btn_logout: 'LOGOUT', btn_logout_no: 'No', btn_logout_yes: 'Yes', btn_back: 'Back' },
     TITLE: { logout: 'Logout?' },
@@ -51,7 +51,7 @@ const CATALOGUES: Record<string, object> = {
       settings_app_lang: 'Γλώσσα εφαρμογής',
       settings_app_logout: 'Σύνδεση Χρήστη',
       settings_app_delete: 'Διαγραφή του λογαριασμού μου',
-      policies_heading: 'ΑΠΟΡΡΗΤΟ ΚΑΙ ΠΡΟΣΒΑΣΙΜΟΤΗΤΑ',
+      policies_heading: 'ΣΧΕΤΙΚΑ ΜΕ ΤΗΝ ΕΦΑΡΜΟΓΗ',
     },
     BUTTON: { btn_logout: 'ΑΠΟΣΥΝΔΕΣΗ', btn_logout_no: 'Οχι', btn_logout_yes: 'Ναι', btn_back: 'Πίσω' },
     TITLE: { logout: 'Αποσύνδεση?' },
@@ -71,7 +71,7 @@ const HOLDER = {
 };
 
 /** The sections below the account holders' details, always shown. */
-const AFTER_USERS = ['GENERAL', 'PRIVACY AND ACCESSIBILITY'];
+const AFTER_USERS = ['GENERAL', 'ABOUT THE APP'];
 
 const data = (list: unknown[]): Loaded => ({ kind: 'data', list, result: list });
 
@@ -142,7 +142,7 @@ describe('SettingsPage', () => {
     const { view } = await setup(data([HOLDER, second]));
     await vi.waitFor(() => expect(view().users.length).toBe(2));
     const shown = view();
-    expect(shown.headers).toEqual(['USER', 'USER', 'GENERAL', 'PRIVACY AND ACCESSIBILITY']);
+    expect(shown.headers).toEqual(['USER', 'USER', 'GENERAL', 'ABOUT THE APP']);
     expect(shown.users).toEqual([
       [
         ['Name', HOLDER.LB_NAME],
