@@ -53,6 +53,7 @@ const IPHONE_SPECS = [
   'focus-rings.spec.ts',
   'screen-changes.spec.ts',
   'text-parts.spec.ts',
+  'account-deletion.spec.ts',
 ];
 
 /**

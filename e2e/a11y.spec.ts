@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, openApp, openSignedIn, settled, showMenu, test, topPage } from './fixtures';
+import { spyOutsideApps } from './info-helpers';
 
 const LANGS = [
   ['gr', 'el', 'Ρυθμίσεις'],
@@ -29,6 +30,21 @@ for (const [lang, htmlLang, settings] of LANGS) {
       await expect(topPage(page).locator('.page-gear').getByRole('button')).toHaveAccessibleName(settings);
       await showMenu(page);
       await expectAccessible(page);
+    });
+
+    test('the account-deletion screen, and its offer to sign out, pass the accessibility checks', async ({ page }) => {
+      await spyOutsideApps(page);
+      await openSignedIn(page, { lang });
+      await topPage(page).locator('.page-gear').click();
+      await topPage(page).locator('.settings-delete').click();
+      const screen = page.locator('page-account-deletion');
+      await expect(screen.locator('.deletion-ways ion-item')).toHaveCount(3);
+      await expectAccessible(page);
+      await screen.locator('.deletion-web ion-button').click();
+      await expect(screen.locator('.deletion-logout')).toBeVisible();
+      await expectAccessible(page);
+      await enlargeText(page);
+      expect(await overflowsSideways(page)).toBe(false);
     });
 
     test('with the text at 200 % the sign-in screen still signs in', async ({ page }) => {

@@ -48,6 +48,7 @@ for (const lang of ['en', 'gr'] as const) {
       await expect(screen.locator('ion-list-header')).toHaveText([
         t(lang, 'LABEL.settings_wm_heading'),
         t(lang, 'LABEL.settings_wm_instructions'),
+        t(lang, 'LABEL.policies_heading'),
       ]);
       await expect(languageControl(page)).toContainText(t(lang, 'LABEL.settings_app_lang'));
       await expect(languageControl(page)).toContainText(DISPLAY[lang]);

@@ -53,7 +53,7 @@ test.describe('settings: the account holder', () => {
     await expect(screen.locator('ion-title')).toHaveText('Settings');
     await expect(screen.locator('.settings-user')).toHaveCount(1);
     expect(await shown(page)).toEqual({
-      headers: ['USER', 'GENERAL'],
+      headers: ['USER', 'GENERAL', 'ABOUT THE APP'],
       users: [
         [
           ['Name', 'Γεώργιος Παπαδόπουλος'],
@@ -67,9 +67,10 @@ test.describe('settings: the account holder', () => {
     await expect(screen.locator('.settings-logout ion-label')).toHaveText('User Session');
     await expect(screen.locator('.settings-logout-button')).toHaveText('LOGOUT');
     await expect(screen.locator('.settings-message')).toHaveCount(0);
-    // A browser has no fingerprint or face to offer: no unlock switch, no key for it.
+    // A browser has no fingerprint or face to offer: no unlock switch, no key for it; the
+    // language, logout and account deletion only.
     await expect(screen.locator('.settings-general > ion-item, .settings-general > app-language-select')).toHaveCount(
-      2,
+      3,
     );
     await expect(screen.locator('ion-toggle')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('userUnlock'))).toBeNull();
@@ -109,7 +110,7 @@ test.describe('settings: the account holder', () => {
     });
     await expect(settingsPage(page).locator('.settings-user')).toHaveCount(2);
     expect(await shown(page)).toEqual({
-      headers: ['USER', 'USER', 'GENERAL'],
+      headers: ['USER', 'USER', 'GENERAL', 'ABOUT THE APP'],
       users: [
         [
           ['Name', 'Πρώτος'],
@@ -154,7 +155,7 @@ test.describe('settings: the account holder', () => {
         await expect(row).toHaveText(message);
         await expect(row).toHaveCSS('color', 'rgb(255, 255, 255)');
         await expect(row).toHaveCSS('background-color', 'rgb(179, 38, 30)');
-        expect((await shown(page)).headers).toEqual(['GENERAL']);
+        expect((await shown(page)).headers).toEqual(['GENERAL', 'ABOUT THE APP']);
         await settingsPage(page).locator('.settings-logout-button').click();
         await expect(page.locator('ion-alert .alert-title')).toHaveText('Logout?');
       });
@@ -216,7 +217,7 @@ test.describe('settings: the language', () => {
     await sheet.locator('button', { hasText: 'English' }).click();
 
     await expect(screen.locator('ion-title')).toHaveText('Settings');
-    expect((await shown(page)).headers).toEqual(['USER', 'GENERAL']);
+    expect((await shown(page)).headers).toEqual(['USER', 'GENERAL', 'ABOUT THE APP']);
     await expect(screen.locator('.settings-user-row .settings-label')).toHaveText([
       'Name',
       'Address',

@@ -96,6 +96,7 @@ const SCREENS: readonly [name: string, open: (page: Page, lang: Lang) => Promise
   ['tip', fromHome('about', 'ion-card ion-item')],
   ['settings', fromHome('settings')],
   ['logout question', fromHome('settings', '.settings-logout-button')],
+  ['account deletion', fromHome('settings', '.settings-delete')],
 ];
 
 /** Opens the screen with the text as the condition has it and collects its faults, scrolled down in steps. */
