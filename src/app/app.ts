@@ -181,8 +181,9 @@ export class MyApp implements AfterViewInit {
     const languageFirst = session ? this.language.restore() : undefined;
     // With the unlock switched on, nothing of the account is built before the customer is recognised.
     const unlock = this.session.unlockAtStart(!!session, { ready: languageFirst, locked: () => this.lockScreenUp() });
-    const open = session ? await unlock : true;
-    this.rootPage = route ?? (session && open ? 'HomePage' : 'Welcome');
+    const opening = session ? await unlock : 'ended';
+    // A session the store kept after "Sign in with password" must not open the account.
+    this.rootPage = route ?? (opening === 'open' ? 'HomePage' : opening === 'kept' ? 'Logout' : 'Welcome');
     const restored = languageFirst ?? this.language.restore();
     // The shell and the first screen are built in two tasks.
     await nextTask();

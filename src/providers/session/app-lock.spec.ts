@@ -20,6 +20,8 @@ interface Setup {
   refuseWrites?: boolean;
   /** Keys whose read fails. */
   unreadable?: StoreKey[];
+  /** The store refuses to clear or remove anything. */
+  keeps?: boolean;
 }
 
 /** The lock with a fake plugin, a store in memory, a clock and the app's comings and goings. */
@@ -30,6 +32,7 @@ function setup({
   native = true,
   refuseWrites = false,
   unreadable = [],
+  keeps = false,
 }: Setup = {}) {
   leaveDevice();
   const data = new Map<StoreKey, string>(Object.entries(stored) as [StoreKey, string][]);
@@ -45,8 +48,14 @@ function setup({
       await refuse();
       data.set(key, value);
     },
-    remove: async (key) => void data.delete(key),
-    clear: async () => data.clear(),
+    remove: async (key) => {
+      if (keeps) throw new Error('the keystore is unavailable');
+      data.delete(key);
+    },
+    clear: async () => {
+      if (keeps) throw new Error('the keystore is unavailable');
+      data.clear();
+    },
   };
   const clock = { now: 1_000_000 };
   let change: (background: boolean) => void = () => undefined;
@@ -59,6 +68,7 @@ function setup({
   const cover = fakeCover();
   const roots: string[] = [];
   const browser = { closeAll: vi.fn() };
+  const alerts: string[] = [];
   const device = {
     ...deviceLock({
       biometrics: biometrics.load,
@@ -75,7 +85,10 @@ function setup({
         provide: NavService,
         useValue: { enableMenu: () => undefined, setRoot: async (name: string) => void roots.push(name) },
       },
-      { provide: FeedbackService, useValue: { doAlert: async () => undefined } },
+      {
+        provide: FeedbackService,
+        useValue: { doAlert: async (_title: string, _sub: string, message: string) => void alerts.push(message) },
+      },
       { provide: InAppBrowserService, useValue: browser },
     ],
   });
@@ -118,6 +131,7 @@ function setup({
     roots,
     clock,
     browser,
+    alerts,
   };
 }
 
@@ -295,10 +309,21 @@ describe('unlock with a fingerprint or face', () => {
       await vi.waitFor(() => expect(lock.refused()).toBe('cancelled'));
       expect(locked).toHaveBeenCalledTimes(1);
       lock.usePassword();
-      expect(await held).toBe(false);
+      expect(await held).toBe('ended');
       expect(data.size).toBe(0);
       expect(lock.enabled()).toBe(false);
       await vi.waitFor(() => expect(cover.state.covered).toBe(false));
+    });
+
+    it('"sign in with password" with a store that keeps the session: told, and never the account', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { lock, session, data, alerts } = setup({ stored: ON, keeps: true });
+      const held = session.unlockAtStart(true);
+      await vi.waitFor(() => expect(lock.refused()).toBe('cancelled'));
+      lock.usePassword();
+      expect(await held).toBe('kept');
+      expect(data.get('userData')).toBe(SESSION);
+      expect(alerts).toEqual(['<MESSAGE.logout_failed>']);
     });
 
     it('waits for the language before it goes up and asks', async () => {
@@ -310,7 +335,7 @@ describe('unlock with a fingerprint or face', () => {
       expect(lock.locked()).toBe(false);
       expect(biometrics.authenticate).not.toHaveBeenCalled();
       languageReady();
-      expect(await held).toBe(true);
+      expect(await held).toBe('open');
       expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
     });
 

@@ -5,6 +5,9 @@ import { NavService } from '../navigation/nav.service';
 import { StorageService } from '../storage/storage.service';
 import { AppLock } from './app-lock';
 
+/** How a start held by the lock goes on: to the account, signed out, or to the logout screen. */
+export type StartOpening = 'open' | 'ended' | 'kept';
+
 /** The delay before the sign-in screen replaces the stack when a session ends. */
 export const SESSION_END_DELAY_MS = 100;
 
@@ -37,25 +40,31 @@ export class SessionService {
 
   /**
    * At start, with the unlock switched on and a session stored: holds the start behind the
-   * lock (`locked` runs as it goes up) until the customer is recognised. False when they
-   * chose the password instead (the session is ended here) or the session ended meanwhile.
-   * From then on, the password chosen at a later lock ends the session and shows `Welcome`.
-   * The lock waits for `ready` (the language) before it goes up.
+   * lock (`locked` runs as it goes up) until the customer is recognised ("open"). When they
+   * chose the password instead, the session is ended here ("ended"), or, where the store
+   * kept it, they are told ("kept": the sign-in screen would open the account unchecked).
+   * "ended" too when the session ended meanwhile. From then on, the password chosen at a
+   * later lock ends the session as a logout does. The lock waits for `ready` (the language)
+   * before it goes up.
    */
   async unlockAtStart(
     signedIn: boolean,
     { ready, locked = () => undefined }: { ready?: Promise<unknown>; locked?: () => void } = {},
-  ): Promise<boolean> {
+  ): Promise<StartOpening> {
     const held = await this.lock.restore(
       signedIn,
       (opening) => void opening.then((how) => (how === 'password' ? this.logout() : undefined)),
       ready,
     );
-    if (!held) return true;
+    if (!held) return 'open';
     locked();
     const how = await this.lock.opening();
-    if (how === 'password') await this.endSession();
-    return how === 'unlocked';
+    if (how === 'unlocked') return 'open';
+    if (how === 'password' && !(await this.endSession())) {
+      this.tellSessionKept();
+      return 'kept';
+    }
+    return 'ended';
   }
 
   /**
@@ -65,14 +74,17 @@ export class SessionService {
    */
   async logout(): Promise<void> {
     const ended = await this.endSession();
-    if (!ended) {
-      void this.feedback.doAlert(
-        this.language.getTranslate('TITLE.error'),
-        '',
-        this.language.getTranslate('MESSAGE.logout_failed'),
-      );
-    }
+    if (!ended) this.tellSessionKept();
     setTimeout(() => void this.nav.setRoot(ended ? 'Welcome' : 'Logout'), SESSION_END_DELAY_MS);
+  }
+
+  /** The store kept a session that should have ended: the logout screen's button tries again. */
+  private tellSessionKept(): void {
+    void this.feedback.doAlert(
+      this.language.getTranslate('TITLE.error'),
+      '',
+      this.language.getTranslate('MESSAGE.logout_failed'),
+    );
   }
 
   /** The logout question: "No" closes it, "Yes" runs `logout`. */
