@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { isNativePlatform } from '../platform';
+import { OpenWindows } from './open-windows';
 
 /** What the in-app browser reports about the pages it loads. */
 export type BrowserEvent =
@@ -41,8 +42,7 @@ interface CordovaWindow {
  */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
-  /** The windows opened and not yet gone. */
-  private readonly windows = new Set<BrowserWindow>();
+  private readonly windows = inject(OpenWindows);
 
   available(): boolean {
     return isNativePlatform() && !!(window as unknown as CordovaWindow).cordova?.InAppBrowser;
@@ -55,16 +55,6 @@ export class InAppBrowserService {
     });
     this.windows.add(win);
     return win;
-  }
-
-  /**
-   * Closes every open window. The window is native, above the web view: the lock screen
-   * would show beneath it. Each one's listener hears its "exit" as for any other close.
-   */
-  closeAll(): void {
-    const open = [...this.windows];
-    this.windows.clear();
-    for (const win of open) win.close();
   }
 }
 

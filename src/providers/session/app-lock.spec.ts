@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBiometrics, fakeCover, leaveDevice, onDevice } from '../../testing/biometric-fakes';
-import { InAppBrowserService } from '../device/in-app-browser';
+import { OpenWindows } from '../device/open-windows';
 import { FeedbackService } from '../feedback/feedback.service';
 import { LanguageService } from '../language/language.service';
 import { NavService } from '../navigation/nav.service';
@@ -89,7 +89,7 @@ function setup({
         provide: FeedbackService,
         useValue: { doAlert: async (_title: string, _sub: string, message: string) => void alerts.push(message) },
       },
-      { provide: InAppBrowserService, useValue: browser },
+      { provide: OpenWindows, useValue: browser },
     ],
   });
   // Made in the browser, so that it does not load the secure store's plugin (and

@@ -11,7 +11,7 @@ import {
   loadBiometricCheck,
   onBackground,
 } from '../device/biometric';
-import { InAppBrowserService } from '../device/in-app-browser';
+import { OpenWindows } from '../device/open-windows';
 import { LanguageService } from '../language/language.service';
 import { isNativePlatform } from '../platform';
 import { StorageService } from '../storage/storage.service';
@@ -75,7 +75,7 @@ export class AppLock {
   private readonly store = inject(StorageService);
   private readonly language = inject(LanguageService);
   private readonly device = inject(LOCK_DEVICE);
-  private readonly browser = inject(InAppBrowserService);
+  private readonly browser = inject(OpenWindows);
 
   /** Whether Settings offers the switch: a fingerprint or face is enrolled, or the switch is on. */
   readonly offered = signal(false);
