@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { ORIGINS, sessionFor, tapMenuEntry, topPage } from '../fixtures';
+import { ORIGINS, pushEnded, sessionFor, settled, showMenu, tapMenuEntry, topPage } from '../fixtures';
+import { EN, stack } from './app';
 import { type BiometryOutcome, type BrowserEvent, type Device, expect, test } from './fixtures';
 
 /** Opens the app signed in (English) on the dashboard. */
@@ -26,6 +27,94 @@ test.describe('the Android back button', () => {
     await device.backButton();
     await expect.poll(() => device.calls('App', 'exitApp').length).toBe(1);
   });
+
+  /** Something in front of the screen when back is pressed; `leaves`: the app closes. */
+  const IN_FRONT: readonly {
+    name: string;
+    arrange(page: Page, device: Device): Promise<void>;
+    leaves: boolean;
+    /** What must hold once back has been handled (the stack is compared to the one before). */
+    after(page: Page, device: Device): Promise<void>;
+  }[] = [
+    {
+      name: 'the lock screen: leaves the app, the session kept',
+      arrange: async (page, device) => {
+        device.storeValue('userData', await sessionFor(page));
+        device.storeValue('userLang', 'en');
+        device.storeValue('userUnlock', 'on');
+        device.biometry.outcomes.push('userCancel');
+        await device.start();
+        await expect(page.locator('app-lock-screen .lock-message')).toHaveText(EN.MESSAGE.unlock_cancelled);
+      },
+      leaves: true,
+      after: async (page, device) => {
+        await expect(page.locator('app-lock-screen .lock')).toBeVisible();
+        expect(Object.keys(device.secureValues())).toContain('userData');
+      },
+    },
+    {
+      name: 'the logout question over a pushed screen: closes it, the screen stays',
+      arrange: async (page, device) => {
+        await startSignedIn(page, device);
+        await topPage(page).locator('button.home-tile').first().click();
+        await pushEnded(page);
+        await tapMenuEntry(page, 'Logout');
+        await expect(page.locator('ion-alert .alert-title')).toHaveText(EN.TITLE.logout);
+      },
+      leaves: false,
+      after: async (page, device) => {
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        expect(Object.keys(device.secureValues())).toContain('userData');
+      },
+    },
+    {
+      name: 'the side menu over a pushed screen: closes it, the screen stays',
+      arrange: async (page, device) => {
+        await startSignedIn(page, device);
+        await topPage(page).locator('button.home-tile').first().click();
+        await pushEnded(page);
+        await showMenu(page);
+      },
+      leaves: false,
+      after: async (page) => {
+        await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(false);
+      },
+    },
+    {
+      name: 'the loading overlay of a payment page: nothing happens',
+      arrange: async (page, device) => {
+        await startSignedIn(page, device);
+        await tapMenuEntry(page, 'Payments');
+        await topPage(page).locator('.invoice-row').nth(1).click();
+        await pushEnded(page);
+        device.browserLoads = false;
+        await topPage(page).locator('.pay-button').click();
+        await expect.poll(() => device.browser).not.toBeNull();
+        await device.browserEvent({ type: 'loadstart', url: device.browser!.url });
+        await expect(page.locator('ion-loading')).toBeVisible();
+      },
+      leaves: false,
+      after: async (page) => {
+        await settled(page);
+        await expect(page.locator('ion-loading')).toBeVisible();
+        await expect(title(page)).toHaveText('Invoice');
+      },
+    },
+  ];
+
+  for (const c of IN_FRONT) {
+    test(`in front of the screen, ${c.name}`, async ({ page, device }) => {
+      await c.arrange(page, device);
+      const before = await stack(page);
+      await device.backButton();
+      if (c.leaves) await expect.poll(() => device.calls('App', 'exitApp').length).toBe(1);
+      await c.after(page, device);
+      // A pop would have started by now.
+      await settled(page);
+      expect(await stack(page)).toEqual(before);
+      expect(device.calls('App', 'exitApp')).toHaveLength(c.leaves ? 1 : 0);
+    });
+  }
 });
 
 test.describe('back in the front', () => {
