@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO, sessionFor, tapMenuEntry, topPage } from '../fixtures';
-import { type Device, type Injection, SECURE_PREFIX, expect, localStorageOf, test } from './fixtures';
+import { lockMessage, openSettings, retryButton, settingsScreen, toastMessage, unlockSwitch } from './app';
+import {
+  type BiometryOutcome,
+  type Device,
+  type Injection,
+  SECURE_PREFIX,
+  expect,
+  localStorageOf,
+  test,
+} from './fixtures';
 
 const GR = JSON.parse(
   readFileSync(join(__dirname, '..', '..', 'public', 'assets', 'i18n', 'gr.json'), 'utf8'),
@@ -185,6 +194,10 @@ interface StoreFailure {
   kept: Record<string, string>;
   /** Where a restart afterwards must land. */
   restart: 'dashboard' | 'sign-in';
+  /** How the device's checks end, when the start is locked. */
+  outcomes?: BiometryOutcome[];
+  /** What the start after the restart must show besides (the language kept, say). */
+  afterRestart?(page: Page): Promise<void>;
   /** Set while the app does not meet the case: the test is expected to fail. */
   fault?: string;
 }
@@ -206,10 +219,19 @@ const STORE_FAILURES: readonly StoreFailure[] = [
     key: 'userLang',
     signedIn: true,
     stored: { userLang: 'en' },
-    run: async (page) => expectDashboard(page),
+    run: async (page) => {
+      // This start in Greek; the choice kept for the next.
+      await expectDashboard(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'el');
+      await expect(homeTiles(page).first()).toHaveText(GR.BUTTON.btn_home_installations);
+    },
     session: 'the stored one',
     kept: { userLang: 'en' },
     restart: 'dashboard',
+    afterRestart: async (page) => {
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(homeTiles(page).first()).toHaveText(EN.BUTTON.btn_home_installations);
+    },
   },
   {
     name: 'reading the unlock switch (on) at a signed-in start',
@@ -225,6 +247,82 @@ const STORE_FAILURES: readonly StoreFailure[] = [
     session: 'the stored one',
     kept: { userLang: 'gr', userUnlock: 'on' },
     restart: 'dashboard',
+  },
+  ...(['off', null] as const).map((stored): StoreFailure => ({
+    name: `reading the unlock switch (${stored ?? 'never set'}) at a signed-in start`,
+    method: 'internalGetItem',
+    key: 'userUnlock',
+    signedIn: true,
+    ...(stored ? { stored: { userUnlock: stored } } : {}),
+    outcomes: ['userCancel'],
+    run: async (page) => {
+      // A switch that cannot be read locks: the start waits for the device.
+      await expect(lockMessage(page)).toHaveText(GR.MESSAGE.unlock_cancelled);
+      await expect(homeTiles(page)).toHaveCount(0);
+      await retryButton(page).click();
+      await expectDashboard(page);
+    },
+    session: 'the stored one',
+    kept: { userLang: 'gr', ...(stored ? { userUnlock: stored } : {}) },
+    restart: 'dashboard',
+  })),
+  {
+    name: 'writing the unlock switch turned on in Settings',
+    method: 'internalSetItem',
+    key: 'userUnlock',
+    signedIn: true,
+    afterStart: true,
+    run: async (page, device) => {
+      await openSettings(page);
+      await unlockSwitch(page).click();
+      await expect(toastMessage(page)).toHaveText(GR.MESSAGE.setting_not_saved);
+      await expect(unlockSwitch(page)).toHaveJSProperty('checked', false);
+      expect(device.calls('BiometricAuthNative', 'internalAuthenticate')).toHaveLength(1);
+      expect(device.calls('PrivacyScreen', 'enable')).toEqual([]);
+    },
+    session: 'the stored one',
+    kept: { userLang: 'gr' },
+    restart: 'dashboard',
+  },
+  {
+    name: 'writing the unlock switch turned off in Settings',
+    method: 'internalSetItem',
+    key: 'userUnlock',
+    signedIn: true,
+    stored: { userUnlock: 'on' },
+    afterStart: true,
+    run: async (page, device) => {
+      await openSettings(page);
+      await expect(unlockSwitch(page)).toHaveJSProperty('checked', true);
+      await unlockSwitch(page).click();
+      await expect(toastMessage(page)).toHaveText(GR.MESSAGE.setting_not_saved);
+      await expect(unlockSwitch(page)).toHaveJSProperty('checked', true);
+      expect(device.calls('PrivacyScreen', 'disable')).toEqual([]);
+    },
+    session: 'the stored one',
+    kept: { userLang: 'gr', userUnlock: 'on' },
+    restart: 'dashboard',
+  },
+  {
+    name: 'writing the language chosen in Settings',
+    method: 'internalSetItem',
+    key: 'userLang',
+    signedIn: true,
+    afterStart: true,
+    run: async (page) => {
+      await openSettings(page);
+      await settingsScreen(page).locator('ion-select').click();
+      await page.locator('ion-action-sheet button', { hasText: 'English' }).click();
+      await expect(toastMessage(page)).toHaveText(GR.MESSAGE.setting_not_saved);
+      // What is shown is what the next start uses.
+      await expect(settingsScreen(page).locator('ion-title')).toHaveText(GR.PAGE_TITLE.settings);
+      await expect(settingsScreen(page).locator('ion-select')).toHaveText(/Ελληνικά/);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'el');
+    },
+    session: 'the stored one',
+    kept: { userLang: 'gr' },
+    restart: 'dashboard',
+    afterRestart: async (page) => expect(page.locator('html')).toHaveAttribute('lang', 'el'),
   },
   {
     name: 'writing the language at a first start',
@@ -327,6 +425,7 @@ test.describe('the secure store failing once', () => {
         }
       };
       if (!c.afterStart) fail();
+      device.biometry.outcomes.push(...(c.outcomes ?? []));
       await device.start();
       if (c.afterStart) {
         await expectDashboard(page);
@@ -338,9 +437,14 @@ test.describe('the secure store failing once', () => {
       const held = userData === undefined ? 'none' : userData === session ? 'the stored one' : 'a new one';
       expect(held, 'the session in the store').toBe(c.session);
 
+      // The next start is locked only by a switch stored on.
+      const asked = () => device.calls('BiometricAuthNative', 'internalAuthenticate').length;
+      const before = asked();
       await device.restart();
       if (c.restart === 'dashboard') await expectDashboard(page);
       else await expect(loginButton(page)).toBeVisible();
+      expect(asked() - before, 'the checks of the next start').toBe(c.kept.userUnlock === 'on' ? 1 : 0);
+      await c.afterRestart?.(page);
       expect(await localStorageOf(page)).toEqual({});
     });
   }
