@@ -329,8 +329,6 @@ test.describe('back from the background with the unlock on', () => {
     page,
     device,
   }) => {
-    // fault: a relock only makes ion-app inert; the screens beneath stay rendered, so their text is in the page
-    test.fail();
     await onSettings(page, device);
     await away(page, device, 5 * 60_000);
     await expect(lockScreen(page)).toBeVisible();
