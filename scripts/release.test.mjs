@@ -357,6 +357,45 @@ describe('native shells', () => {
 
 // Phones stay upright; tablets turn and share the screen (Google Play's large-screen rules,
 // Android 16; the App Store refuses an iPad app without all four orientations, ITMS-90474).
+describe('the native runtime', () => {
+  const installed = (name) => JSON.parse(read(`node_modules/${name}/package.json`)).version;
+  const parts = (version) => version.split('.').map(Number);
+  /** Whether `version` is at least `floor` and on the same major line. */
+  const onLineFrom = (version, floor) => {
+    const [v, f] = [parts(version), parts(floor)];
+    return v[0] === f[0] && (v[1] > f[1] || (v[1] === f[1] && v[2] >= f[2]));
+  };
+  // The newest releases of the lines the app uses, as last checked; raise them with each upgrade.
+  const FLOORS = [
+    ['@capacitor/core', '8.7.2'],
+    ['@capacitor/cli', '8.7.1'],
+    ['@capacitor/android', '8.6.3'],
+    ['@capacitor/ios', '8.6.3'],
+    ['@ionic/core', '9.1.2'],
+  ];
+  for (const [name, floor] of FLOORS) {
+    it(`${name} is on its line from ${floor}, pinned in package.json as installed`, () => {
+      const pkg = JSON.parse(read('package.json'));
+      const pinned = pkg.dependencies[name] ?? pkg.devDependencies[name];
+      assert.equal(pinned, installed(name), `${name} pinned exactly`);
+      assert.ok(onLineFrom(installed(name), floor), `${name} ${installed(name)} below ${floor} or off its line`);
+    });
+  }
+
+  it('npm installed one Capacitor, which every plugin takes', () => {
+    const lock = JSON.parse(read('package-lock.json'));
+    const copies = Object.keys(lock.packages).filter((path) => path.endsWith('node_modules/@capacitor/core'));
+    assert.deepEqual(copies, ['node_modules/@capacitor/core']);
+    const major = parts(installed('@capacitor/core'))[0];
+    for (const name of Object.keys(JSON.parse(read('package.json')).dependencies)) {
+      const meta = JSON.parse(read(`node_modules/${name}/package.json`));
+      const wanted = meta.peerDependencies?.['@capacitor/core'] ?? meta.dependencies?.['@capacitor/core'];
+      if (!wanted) continue;
+      assert.match(wanted, new RegExp(`^(\\^|>=)${major}\\.`), `${name} takes Capacitor ${major} (${wanted})`);
+    }
+  });
+});
+
 describe('phones upright, tablets in every orientation', () => {
   const IPAD_ORIENTATIONS = ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight'].map(
     (side) => `UIInterfaceOrientation${side}`,
