@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { isNativePlatform } from '../platform';
-import { OpenWindows } from './open-windows';
+import { BrowserWindow, OpenWindows } from './open-windows';
 
 /** What the in-app browser reports about the pages it loads. */
 export type BrowserEvent =
@@ -9,11 +9,7 @@ export type BrowserEvent =
   | { type: 'loaderror'; url: string; code: number }
   | { type: 'exit' };
 
-/** The browser window, once opened. */
-export interface BrowserWindow {
-  show(): void;
-  close(): void;
-}
+export type { BrowserWindow };
 
 export type BrowserListener = (event: BrowserEvent, window: BrowserWindow) => void;
 

@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
-import type { BrowserWindow } from './in-app-browser';
+
+/** An in-app browser window, once opened. */
+export interface BrowserWindow {
+  show(): void;
+  close(): void;
+}
 
 /**
  * The in-app browser's windows that are open. They are native, above the web view, so
