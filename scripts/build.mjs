@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { lazyFiles } from './chunks.mjs';
 import {
   configuredPaymentOrigins,
   configuredRoot,
@@ -92,6 +93,25 @@ function prestart(page) {
       return `<span class="prestart-icon" aria-hidden="true">${drawing.replace(/ class="ionicon"/, '')}</span>`;
     });
 }
+
+/**
+ * prefetch.json: the files of each screen's module and of the overlays' (by the names the
+ * app's prefetch asks for), so that the prefetch fetches them before it imports the module:
+ * some engines keep a failed import for good, and an import that failed while the network
+ * was away would then never load, even once it is back.
+ */
+function prefetchFiles(page) {
+  const screens = [...readFileSync(join(root, 'src/app/screens.ts'), 'utf8').matchAll(/^\s+(\w+): \(\) =>/gm)].map(
+    (m) => m[1],
+  );
+  const names = Object.fromEntries([...screens.map((name) => [name, name]), ['alerts', 'overlays']]);
+  const starts = [...page.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+  // A screen that comes with the start (the sign-in screen) has no chunk of its own, and
+  // none to fetch; the release checks hold that every other one is listed.
+  const files = lazyFiles(dir, starts, names);
+  writeFileSync(join(dir, 'prefetch.json'), `${JSON.stringify(files)}\n`);
+}
+prefetchFiles(html);
 
 const svg = readFileSync(join(root, 'art/welcome_page_logo.svg'), 'utf8')
   .replace(/<!--[\s\S]*?-->/g, '')

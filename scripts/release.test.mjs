@@ -168,6 +168,21 @@ describe('the production build', () => {
     assert.ok(code.includes('"welcome_header":'), 'the Greek catalogue');
   });
 
+  it("lists each lazily loaded module's files for the prefetch, none of the start's", () => {
+    const files = JSON.parse(readFileSync(join(dir, 'prefetch.json'), 'utf8'));
+    const screens = [...read('src/app/screens.ts').matchAll(/^\s+(\w+): \(\) =>/gm)].map((m) => m[1]);
+    const entries = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+    const started = staticClosure(dir, entries);
+    // The sign-in screen comes with the start.
+    for (const name of [...screens.filter((screen) => screen !== 'Welcome'), 'overlays']) {
+      assert.ok(files[name]?.length, `${name} listed`);
+      for (const file of files[name]) {
+        assert.ok(existsSync(join(dir, file)), `${name}: ${file} in the build`);
+        assert.ok(!started.has(file), `${name}: ${file} not one of the start's`);
+      }
+    }
+  });
+
   it('draws the sign-in screen before the app with the texts of both catalogues', () => {
     const data = html.match(/<script type="application\/json" id="prestart-texts">([^<]*)<\/script>/);
     assert.ok(data, 'the texts');

@@ -24,7 +24,15 @@ const NO_DRAWING: Record<string, [number, string]> = {
 };
 
 /** The prefetcher with a registry, the overlays and the network as fakes, and the idle callbacks held. */
-function setUp({ failing = new Set<string>(), plan = PLAN } = {}) {
+/**
+ * `files` is the build's list of each module's files (prefetch.json); without it the list
+ * is not found, as on the development server.
+ */
+function setUp({
+  failing = new Set<string>(),
+  plan = PLAN,
+  files,
+}: { failing?: Set<string>; plan?: PrefetchPlan; files?: Record<string, string[]> } = {}) {
   const fetched: string[] = [];
   const attempt = (what: string) => {
     fetched.push(what);
@@ -39,6 +47,15 @@ function setUp({ failing = new Set<string>(), plan = PLAN } = {}) {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: URL) => {
+      if (url.pathname.endsWith('/prefetch.json')) {
+        if (!files) return new Response('Not found', { status: 404 });
+        await attempt('list');
+        return Response.json(files);
+      }
+      if (url.pathname.endsWith('.js')) {
+        await attempt(`file ${url.pathname.split('/').pop()}`);
+        return new Response('export {};', { status: 200 });
+      }
       const name = url.pathname.replace(/^.*\/svg\/(.*)\.svg$/, '$1');
       await attempt(`svg ${name}`);
       const [status, body] = NO_DRAWING[name] ?? [200, drawing(name)];
@@ -97,7 +114,8 @@ describe('Prefetch', () => {
     expect(idleOptions).toEqual([{ timeout: IDLE_TIMEOUT_MS }]);
     await idleNow();
     await done;
-    expect(fetched).toEqual(['HomePage', 'overlays', 'svg water', 'svg card']);
+    // The icons' fetches go out while the modules wait for the list of their files.
+    expect([...fetched].sort()).toEqual(['HomePage', 'overlays', 'svg card', 'svg water']);
   });
 
   it('registers each icon’s drawing under its name, so that ion-icon asks for no file', async () => {
@@ -151,7 +169,7 @@ describe('Prefetch', () => {
     await idleNow();
     await Promise.all(steps);
     await Promise.all([prefetch.after('HomePage'), idleNow()]);
-    expect(fetched).toEqual(['HomePage', 'overlays', 'svg water', 'InstallationsPage', 'PaymentsPage']);
+    expect([...fetched].sort()).toEqual(['HomePage', 'InstallationsPage', 'PaymentsPage', 'overlays', 'svg water']);
     expect(load).toHaveBeenCalledTimes(3);
     expect(preload).toHaveBeenCalledTimes(1);
   });
@@ -177,6 +195,46 @@ describe('Prefetch', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  describe("with the build's list of each module's files", () => {
+    const FILES = { HomePage: ['chunk-home.js', 'chunk-shared.js'], overlays: ['chunk-overlays.js'] };
+    const STEP: PrefetchPlan = { Welcome: { screens: ['HomePage'], overlays: true } };
+
+    it('fetches a module’s files before it imports the module', async () => {
+      const { prefetch, fetched, idleNow } = setUp({ plan: STEP, files: FILES });
+      const done = prefetch.after('Welcome');
+      await idleNow();
+      await done;
+      expect(fetched).toEqual([
+        'list',
+        'file chunk-home.js',
+        'file chunk-shared.js',
+        'file chunk-overlays.js',
+        'HomePage',
+        'overlays',
+      ]);
+    });
+
+    it.each([
+      ['one of its files', 'file chunk-shared.js', ['file chunk-overlays.js', 'overlays']],
+      ['the list itself', 'list', []],
+    ])(
+      'imports nothing whose files could not all be fetched (%s), and tries again at the next step',
+      async (_, failing, alsoDone) => {
+        const { prefetch, fetched, idleNow, load } = setUp({ plan: STEP, files: FILES, failing: new Set([failing]) });
+        const first = prefetch.after('Welcome');
+        await idleNow();
+        await first;
+        expect(load).not.toHaveBeenCalled();
+        for (const item of alsoDone) expect(fetched).toContain(item);
+        const again = prefetch.after('Welcome');
+        await idleNow();
+        await again;
+        expect(load).toHaveBeenCalledTimes(1);
+        expect(fetched.filter((item) => item === failing)).toEqual([failing, failing]);
+      },
+    );
   });
 
   it.each([

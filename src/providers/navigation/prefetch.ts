@@ -31,6 +31,22 @@ export class Prefetch {
   private readonly feedback = inject(FeedbackService);
   /** What was fetched or is on its way, by key ("screen:HomePage", "overlays", "svg:water"). */
   private readonly fetched = new Set<string>();
+  /** The build's list of each module's files (prefetch.json), once read. */
+  private files?: Promise<ModuleFiles>;
+
+  /**
+   * Fetches a module's files before its import. Some engines keep a failed import for good,
+   * so that a module that failed to load while the network was away would never load,
+   * even once it is back; a failed fetch costs nothing, and the import then reads the files
+   * from the cache. Fails when a file (or the list itself) cannot be fetched now.
+   */
+  private async warm(module: string): Promise<void> {
+    const files = await (this.files ??= readModuleFiles().catch((error: unknown) => {
+      this.files = undefined;
+      throw error;
+    }));
+    await Promise.all((files[module] ?? []).map((file) => fetchOk(file)));
+  }
 
   /** Called by a screen once it is up (painted, its form built): takes its step when idle. */
   async after(screen: ScreenName): Promise<void> {
@@ -49,8 +65,19 @@ export class Prefetch {
         ),
       );
     };
-    if (registry) for (const name of step.screens) once(`screen:${name}`, () => registry.load(name));
-    if (step.overlays) once('overlays', () => this.feedback.preload());
+    const warmed = (module: string, load: () => Promise<unknown>) => () => this.warm(module).then(load);
+    if (registry) {
+      for (const name of step.screens)
+        once(
+          `screen:${name}`,
+          warmed(name, () => registry.load(name)),
+        );
+    }
+    if (step.overlays)
+      once(
+        'overlays',
+        warmed('overlays', () => this.feedback.preload()),
+      );
     const icons = (step.icons ?? []).filter((icon) => !this.fetched.has(`svg:${icon}`));
     for (const icon of icons) once(`svg:${icon}`, () => prefetchIcon(icon));
     await Promise.all(fetches);
@@ -96,4 +123,22 @@ async function prefetchIcon(name: string): Promise<void> {
   if (!answer.ok || !svg.includes('<svg')) throw new Error(`no drawing for the icon ${name}`);
   // ionicons reads a "data:image/svg+xml;utf8," address as the drawing itself, and checks it as it would a fetched one.
   icons.set(name, `data:image/svg+xml;utf8,${svg}`);
+}
+
+/** Each module's files by the name the prefetch knows it by; empty where the build lists none (development). */
+type ModuleFiles = Partial<Record<string, readonly string[]>>;
+
+async function readModuleFiles(): Promise<ModuleFiles> {
+  const answer = await fetch(new URL('prefetch.json', document.baseURI));
+  // The development server has no list: its modules are imported as they are.
+  if (answer.status === 404) return {};
+  if (!answer.ok) throw new Error(`prefetch.json: HTTP ${answer.status}`);
+  return (await answer.json()) as ModuleFiles;
+}
+
+/** Fetches a file into the cache; the body is read, or the cache may not keep it. */
+async function fetchOk(file: string): Promise<void> {
+  const answer = await fetch(new URL(file, document.baseURI));
+  await answer.arrayBuffer();
+  if (!answer.ok) throw new Error(`${file}: HTTP ${answer.status}`);
 }
