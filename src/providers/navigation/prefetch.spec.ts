@@ -25,8 +25,8 @@ const NO_DRAWING: Record<string, [number, string]> = {
 
 /** The prefetcher with a registry, the overlays and the network as fakes, and the idle callbacks held. */
 /**
- * `files` is the build's list of each module's files (prefetch.json); without it the list
- * is not found, as on the development server.
+ * `files` is the build's list of each module's files (prefetch.json); without it the
+ * address answers the app's page, as the development server does.
  */
 function setUp({
   failing = new Set<string>(),
@@ -48,7 +48,8 @@ function setUp({
     'fetch',
     vi.fn(async (url: URL) => {
       if (url.pathname.endsWith('/prefetch.json')) {
-        if (!files) return new Response('Not found', { status: 404 });
+        if (!files)
+          return new Response('<!doctype html><title>WB Dravena</title>', { headers: { 'content-type': 'text/html' } });
         await attempt('list');
         return Response.json(files);
       }

@@ -130,8 +130,9 @@ type ModuleFiles = Partial<Record<string, readonly string[]>>;
 
 async function readModuleFiles(): Promise<ModuleFiles> {
   const answer = await fetch(new URL('prefetch.json', document.baseURI));
-  // The development server has no list: its modules are imported as they are.
-  if (answer.status === 404) return {};
+  // The development server has no list (a 404, or the app's page for any address): its
+  // modules are imported as they are.
+  if (answer.status === 404 || (answer.ok && !answer.headers.get('content-type')?.includes('json'))) return {};
   if (!answer.ok) throw new Error(`prefetch.json: HTTP ${answer.status}`);
   return (await answer.json()) as ModuleFiles;
 }
