@@ -134,9 +134,14 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const win = window as Watched;
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      // Ionic animates the parts inside its elements' shadow roots, which the document's own list leaves out.
+      const roots: DocumentOrShadowRoot[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const moving = roots.some((root) =>
+        root
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+      );
       win.__calmFrames = moving ? 0 : (win.__calmFrames ?? 0) + 1;
       return win.__calmFrames >= 3;
     },

@@ -518,6 +518,10 @@ test.describe('the sign-in screen before the app looks like the app’s', () => 
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: look.fontSize } });
       const release = await openHeld(page, { userLang: look.lang });
       await expect(early(page).locator('[data-tap="forgot"]')).toBeVisible();
+      // On a busy machine the early screen can show before the stylesheet has arrived.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet),
+      );
       const before = await measure(page);
       release();
       await expect(early(page)).toHaveCount(0);
