@@ -63,7 +63,16 @@ const IPHONE_SPECS = [
 const PHONE_ONLY_SPECS = ['hostile.spec.ts'];
 
 /** Tests (tagged so) that the phone and wide projects leave to the projects with the iOS look. */
-const IOS_LOOK_ONLY = /@ios-look/;
+/**
+ * Tags of tests that some projects leave out: @tablet-only (the tablet projects' sizes),
+ * @phone-width (tests that set their own 320 px width, run once at a phone's), @narrow
+ * (the same at every width; the wide project leaves them).
+ */
+const NOT_ON_PHONES = /@ios-look|@tablet-only/;
+const NOT_WIDE = /@ios-look|@tablet-only|@phone-width|@narrow/;
+
+/** Turning a tablet: the upright iPad's project runs it, no other. */
+const TABLET_ONLY_SPECS = ['tablet.spec.ts'];
 
 /**
  * What the dark project runs: the colour checks (axe's contrast on every screen, the focus
@@ -111,7 +120,7 @@ const TABLET_TESTS = /(layout-edges|text-size|focus-rings|look|a11y|tablet)\.spe
 
 export default defineConfig<LookOption & DeviceOptions>({
   testDir: 'e2e',
-  testIgnore: DEVICE_SPECS,
+  testIgnore: [DEVICE_SPECS, ...TABLET_ONLY_SPECS],
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: process.env.CI ? 1 : 0,
@@ -131,13 +140,13 @@ export default defineConfig<LookOption & DeviceOptions>({
   projects: [
     {
       name: 'phone',
-      grepInvert: IOS_LOOK_ONLY,
+      grepInvert: NOT_ON_PHONES,
       use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
     },
     {
       name: 'wide',
-      testIgnore: [DEVICE_SPECS, ...PHONE_ONLY_SPECS],
-      grepInvert: IOS_LOOK_ONLY,
+      testIgnore: [DEVICE_SPECS, ...TABLET_ONLY_SPECS, ...PHONE_ONLY_SPECS],
+      grepInvert: NOT_WIDE,
       use: { viewport: { width: 1280, height: 800 } },
     },
     {
@@ -145,6 +154,7 @@ export default defineConfig<LookOption & DeviceOptions>({
       // and long-value tests, where the two looks differ most, run in it too.
       name: 'iphone',
       testMatch: IPHONE_SPECS,
+      grepInvert: /@tablet-only/,
       use: {
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 3,
@@ -166,7 +176,9 @@ export default defineConfig<LookOption & DeviceOptions>({
       // (wider than 1000 px, so the menu is docked).
       name: 'tablet',
       testMatch: TABLET_SPECS,
+      testIgnore: [DEVICE_SPECS],
       grep: TABLET_TESTS,
+      grepInvert: /@phone-width/,
       use: {
         viewport: { width: 820, height: 1180 },
         deviceScaleFactor: 2,
@@ -180,6 +192,7 @@ export default defineConfig<LookOption & DeviceOptions>({
       name: 'tablet-landscape',
       testMatch: TABLET_SPECS,
       grep: TABLET_TESTS,
+      grepInvert: /@phone-width/,
       use: { viewport: { width: 1180, height: 820 }, hasTouch: true, isMobile: true },
     },
     {

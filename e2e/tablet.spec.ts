@@ -8,8 +8,8 @@ const ON_ITS_SIDE = { width: 1180, height: 820 };
 /** The window sizes a tablet's app gets: iPads either way up, a small Android tablet, a large iPad on its side. */
 const SIZES = [UPRIGHT, ON_ITS_SIDE, { width: 600, height: 960 }, { width: 1366, height: 1024 }] as const;
 
-// Turning and resizing is the same in either look: the upright iPad's project runs these.
-test.skip(() => test.info().project.name !== 'tablet', 'the tablet project runs it');
+// Turning and resizing is the same in either look: only the upright iPad's project runs
+// this file (playwright.config.ts).
 
 /** The element that has the keyboard focus, looked for inside shadow roots too. */
 const focused = (page: Page) =>

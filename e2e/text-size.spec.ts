@@ -128,22 +128,20 @@ async function faultsOf(
   return [...new Set(faults)];
 }
 
-/** The tablet projects measure at their own sizes; the phone's 320 px is the phone projects' part. */
-const onTablet = (project: string) => project.startsWith('tablet');
-
 for (const { name: condition, css, langs, placeholders } of CONDITIONS)
   for (const lang of langs)
     test.describe(`${condition} at 320 px, in ${LANGUAGE[lang]}`, () => {
       test.use({ viewport: { width: 320, height: 640 } });
 
       for (const [name, open] of SCREENS) {
-        test(`the ${name} screen cuts no text and keeps it on the screen`, async ({ page }, testInfo) => {
-          test.skip(
-            testInfo.project.name === 'wide' || onTablet(testInfo.project.name),
-            'one width is enough: the test sets its own',
-          );
-          expect(await faultsOf(page, open, lang, { css, placeholders })).toEqual([]);
-        });
+        // One width is enough, the test sets its own: the wide and tablet projects leave it (by its tag).
+        test(
+          `the ${name} screen cuts no text and keeps it on the screen`,
+          { tag: '@phone-width' },
+          async ({ page }) => {
+            expect(await faultsOf(page, open, lang, { css, placeholders })).toEqual([]);
+          },
+        );
       }
     });
 
@@ -151,8 +149,7 @@ for (const { name: condition, css, langs, placeholders } of CONDITIONS)
 for (const { name: condition, css, placeholders } of CONDITIONS.slice(0, 2))
   test.describe(`${condition} on a tablet, in Greek`, () => {
     for (const [name, open] of SCREENS) {
-      test(`the ${name} screen cuts no text and keeps it on the screen`, async ({ page }, testInfo) => {
-        test.skip(!onTablet(testInfo.project.name), 'the tablet projects run it');
+      test(`the ${name} screen cuts no text and keeps it on the screen`, { tag: '@tablet-only' }, async ({ page }) => {
         expect(await faultsOf(page, open, 'gr', { css, placeholders })).toEqual([]);
       });
     }
@@ -166,12 +163,14 @@ const OTHER_TABLET: Record<string, { width: number; height: number }> = {
 
 test.describe(`${CONDITIONS[0].name} on another tablet, in Greek`, () => {
   for (const [name, open] of SCREENS) {
-    test(`the ${name} screen cuts no text and keeps it on the screen`, async ({ page }, testInfo) => {
-      const size = OTHER_TABLET[testInfo.project.name];
-      test.skip(!size, 'the tablet projects run it');
-      await page.setViewportSize(size);
-      expect(await faultsOf(page, open, 'gr', CONDITIONS[0])).toEqual([]);
-    });
+    test(
+      `the ${name} screen cuts no text and keeps it on the screen`,
+      { tag: '@tablet-only' },
+      async ({ page }, testInfo) => {
+        await page.setViewportSize(OTHER_TABLET[testInfo.project.name]);
+        expect(await faultsOf(page, open, 'gr', CONDITIONS[0])).toEqual([]);
+      },
+    );
   }
 });
 
@@ -188,8 +187,8 @@ const GROWING: readonly [screen: string, open: (page: Page) => Promise<void>, se
 
 test.describe('texts grow with the root font size', () => {
   for (const [screen, open, selectors] of GROWING) {
-    test(`on the ${screen} screen: ${selectors.join(', ')}`, async ({ page }, testInfo) => {
-      test.skip(testInfo.project.name === 'wide', 'the sizes are the same at both widths');
+    // The sizes are the same at both widths: the wide project leaves it (by its tag).
+    test(`on the ${screen} screen: ${selectors.join(', ')}`, { tag: '@narrow' }, async ({ page }) => {
       await open(page);
       const sizes = () =>
         Promise.all(
