@@ -132,14 +132,25 @@ test.describe('what is fetched before it is asked for', () => {
   /**
    * Offline while the screen is idle: every script and icon asked for then fails. Back
    * online, the tap that needs them fetches them again. `offlineFrom` says, in the page,
-   * from when on the connection is down.
+   * from when on the connection is down. With `fetchesOnly`, imports still arrive: at the
+   * sign-in screen's idle moment Ionic imports its keyboard assist itself, and in an
+   * engine that keeps a failed import, one that failed would take the overlays' shared
+   * chunks with it, which is Ionic's doing; the prefetch only fetches before it imports.
    */
-  async function offlineWhileIdle(page: Page, offlineFrom: () => boolean) {
+  async function offlineWhileIdle(page: Page, offlineFrom: () => boolean, { fetchesOnly = false } = {}) {
     const failed: string[] = [];
     let online = false;
+    // Routing turns the browser's cache off: a file that has arrived once is still served,
+    // as the cache would serve it (the chunks' names change with their content).
+    const arrived = new Set<string>();
     await page.route(/\/(chunk-[\w-]+\.js|svg\/[a-z-]+\.svg)$/, async (route) => {
-      if (online || !(await page.evaluate(offlineFrom))) return route.continue();
-      failed.push(new URL(route.request().url()).pathname.slice(1));
+      const file = new URL(route.request().url()).pathname.slice(1);
+      const passes = online || arrived.has(file) || (fetchesOnly && route.request().resourceType() === 'script');
+      if (passes || !(await page.evaluate(offlineFrom))) {
+        arrived.add(file);
+        return route.continue();
+      }
+      failed.push(file);
       return route.abort('internetdisconnected');
     });
     const errors: string[] = [];
@@ -169,7 +180,9 @@ test.describe('what is fetched before it is asked for', () => {
     page,
   }) => {
     // The connection goes once the form is up.
-    const offline = await offlineWhileIdle(page, () => !!document.querySelector('ion-button.welcome-login'));
+    const offline = await offlineWhileIdle(page, () => !!document.querySelector('ion-button.welcome-login'), {
+      fetchesOnly: true,
+    });
     await page.addInitScript(() => localStorage.setItem('userLang', 'en'));
     await page.goto('/');
     await expect(signInButton(page)).toBeVisible();
