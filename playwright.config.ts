@@ -196,6 +196,14 @@ export default defineConfig<LookOption & DeviceOptions>({
       use: { viewport: { width: 1180, height: 820 }, hasTouch: true, isMobile: true },
     },
     {
+      // The colour checks again on a tablet on its side, in the dark palette (the docked menu's rings among them).
+      name: 'tablet-dark',
+      testMatch: DARK_SPECS,
+      grep: /accessib|focus rings|palette/i,
+      grepInvert: /@phone-width/,
+      use: { viewport: { width: 1180, height: 820 }, hasTouch: true, isMobile: true, colorScheme: 'dark' },
+    },
+    {
       // The release build as `cap sync` lays it out, with Capacitor's injection and a fake native side.
       name: 'android',
       testMatch: DEVICE_SPECS,
