@@ -150,6 +150,16 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** True when the keyboard focus is on the control or inside it (its shadow tree included). */
+export const holdsFocus = (control: Locator) =>
+  control.evaluate((el) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    for (let node: Node | null = active; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null)
+      if (node === el) return true;
+    return false;
+  });
+
 /** Opens the side menu as a person would (menu button, or the edge swipe on a pushed screen); docked, it is open. */
 export async function showMenu(page: Page): Promise<void> {
   if (isDocked(page)) return;

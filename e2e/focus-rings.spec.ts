@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { decodePng, focusChange } from './contrast';
-import { expect, isDocked, openApp, openSignedIn, settled, test, topPage } from './fixtures';
+import { expect, holdsFocus, isDocked, openApp, openSignedIn, settled, test, topPage } from './fixtures';
 
 /** A control to reach with the keyboard, and where to find it. */
 interface Control {
@@ -115,16 +115,6 @@ const CONTROLS: readonly Control[] = [
     open: async (page) => (await pushed(page, 'settings'), topPage(page).locator('.settings-logout-button')),
   },
 ];
-
-/** True when the keyboard focus is on the control or inside it (its shadow tree included). */
-const holdsFocus = (control: Locator) =>
-  control.evaluate((el) => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    for (let node: Node | null = active; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null)
-      if (node === el) return true;
-    return false;
-  });
 
 /** The control's box and a margin around it, for a ring drawn outside it. */
 async function areaAround(page: Page, control: Locator) {

@@ -1,16 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { expect, isDocked, openApp, openSignedIn, pushEnded, showMenu, test, topPage } from './fixtures';
-
-/** True when the focus is on the control itself or in its shadow tree. */
-const holdsFocus = (control: Locator) =>
-  control.evaluate((el) => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    for (let node: Node | null = active; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null)
-      if (node === el) return true;
-    return false;
-  });
+import { expect, holdsFocus, isDocked, openApp, openSignedIn, pushEnded, showMenu, test, topPage } from './fixtures';
 
 /** Presses Tab until the control has the focus. */
 async function tabTo(page: Page, control: Locator, key = 'Tab'): Promise<void> {

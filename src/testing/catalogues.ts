@@ -3,6 +3,9 @@
  * their real texts: the file's text, the parsed object, its key names and lookups.
  * The files are imported byte for byte, as the build reads them.
  */
+import { Provider } from '@angular/core';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import enFile from '../../public/assets/i18n/en.json' with { loader: 'binary' };
 import grFile from '../../public/assets/i18n/gr.json' with { loader: 'binary' };
 
@@ -38,4 +41,14 @@ export function lookup(catalogue: Catalogue, name: string): unknown {
   const [group, key] = name.split('.');
   const texts = Object.hasOwn(catalogue, group) ? catalogue[group] : undefined;
   return texts && Object.hasOwn(texts, key) ? texts[key] : undefined;
+}
+
+/** The translation service with the shipped catalogues, as a test's provider. */
+export function provideShippedCatalogues(): Provider[] {
+  return provideTranslateService({
+    loader: {
+      provide: TranslateLoader,
+      useValue: { getTranslation: (code: string) => of(readCatalogue(code as CatalogueLanguage)) },
+    },
+  });
 }

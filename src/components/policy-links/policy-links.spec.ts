@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavService } from '../../providers/navigation/nav.service';
-import { CatalogueLanguage, readCatalogue } from '../../testing/catalogues';
+import { CatalogueLanguage, provideShippedCatalogues, readCatalogue } from '../../testing/catalogues';
 import { expectIonDefined } from '../../testing/defined';
 import { OUTSIDE_APPS, OutsideApps } from '../contact-rows/contact-actions';
 import { PolicyLinks, PolicyRowName } from './policy-links';
@@ -12,15 +12,7 @@ async function setup(rows?: readonly PolicyRowName[], lang: CatalogueLanguage = 
   const opened: string[] = [];
   const apps = { openInSystemBrowser: async (url: string) => void opened.push(url) } as Partial<OutsideApps>;
   TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService({
-        loader: {
-          provide: TranslateLoader,
-          useValue: { getTranslation: (code: string) => of(readCatalogue(code as CatalogueLanguage)) },
-        },
-      }),
-      { provide: OUTSIDE_APPS, useValue: apps },
-    ],
+    providers: [provideShippedCatalogues(), { provide: OUTSIDE_APPS, useValue: apps }],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use(lang));
   const push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();

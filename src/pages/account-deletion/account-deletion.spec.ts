@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTSIDE_APPS, OutsideApps } from '../../components/contact-rows/contact-actions';
 import { EmailRequest } from '../../providers/device/email-composer';
 import { FeedbackService } from '../../providers/feedback/feedback.service';
 import { SessionService } from '../../providers/session/session.service';
-import { CatalogueLanguage, readCatalogue } from '../../testing/catalogues';
+import { CatalogueLanguage, provideShippedCatalogues, readCatalogue } from '../../testing/catalogues';
 import { expectIonDefined } from '../../testing/defined';
 import { AccountDeletionPage } from './account-deletion';
 
@@ -43,12 +43,7 @@ async function setup({
   const logout = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({
-        loader: {
-          provide: TranslateLoader,
-          useValue: { getTranslation: (code: string) => of(readCatalogue(code as CatalogueLanguage)) },
-        },
-      }),
+      provideShippedCatalogues(),
       { provide: OUTSIDE_APPS, useValue: apps },
       { provide: FeedbackService, useValue: { confirm, presentToast } },
       // The real confirmation, ending in the fake logout.

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CatalogueLanguage, readCatalogue } from '../../testing/catalogues';
+import { CatalogueLanguage, provideShippedCatalogues } from '../../testing/catalogues';
 import { Requester, deletionEmail, userNameOf } from './deletion-request';
 
 describe('userNameOf', () => {
@@ -26,14 +26,7 @@ describe('userNameOf', () => {
 async function translator(lang: CatalogueLanguage) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService({
-        loader: {
-          provide: TranslateLoader,
-          useValue: { getTranslation: (code: string) => of(readCatalogue(code as CatalogueLanguage)) },
-        },
-      }),
-    ],
+    providers: [provideShippedCatalogues()],
   });
   const translate = TestBed.inject(TranslateService);
   await firstValueFrom(translate.use(lang));

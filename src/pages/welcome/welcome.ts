@@ -24,6 +24,7 @@ import { BindInput } from '../../ionic/bind-input';
 import { EnterKey } from '../../ionic/enter-key';
 import { define } from '../../ionic/elements';
 import { afterPaint } from '../../providers/scheduling';
+import { focusControl } from '../../providers/focus/focus-control';
 import {
   PrestartState,
   firstTouch,
@@ -149,9 +150,8 @@ export class Welcome implements OnInit, OnDestroy {
       input?.focus();
       input?.setSelectionRange(focus.start, focus.end);
     } else if (focus) {
-      // Ionic's button has no focus of its own: the native button it draws takes it.
-      const button = this.host.nativeElement.querySelector(`ion-button.welcome-${focus.button}`);
-      button?.shadowRoot?.querySelector<HTMLElement>('.button-native')?.focus();
+      const button = this.host.nativeElement.querySelector<HTMLElement>(`ion-button.welcome-${focus.button}`);
+      if (button) focusControl(button);
     }
     removePrestart();
     this.replayTap(early.tapped);

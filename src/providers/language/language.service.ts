@@ -55,12 +55,7 @@ export class LanguageService {
    * switches nothing, so that what is shown is what the next start uses: false then.
    */
   async selectLangBut(code: LangCode): Promise<boolean> {
-    try {
-      await this.store.set('userLang', code);
-    } catch (error) {
-      storeFailed('writing userLang', error);
-      return false;
-    }
+    if (!(await this.keep(code))) return false;
     await this.use(code);
     return true;
   }
@@ -81,9 +76,15 @@ export class LanguageService {
     return this.use(DEFAULT_LANG);
   }
 
-  /** Stores the choice; a store that refuses it costs only the choice at the next start. */
-  private async keep(code: LangCode): Promise<void> {
-    await this.store.set('userLang', code).catch((error: unknown) => storeFailed('writing userLang', error));
+  /** Stores the choice; false (and logged) when the store refuses it. */
+  private async keep(code: LangCode): Promise<boolean> {
+    try {
+      await this.store.set('userLang', code);
+      return true;
+    } catch (error) {
+      storeFailed('writing userLang', error);
+      return false;
+    }
   }
 
   private async use(code: LangCode): Promise<void> {

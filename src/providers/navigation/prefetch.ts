@@ -33,6 +33,8 @@ export class Prefetch {
   private readonly fetched = new Set<string>();
   /** The build's list of each module's files (prefetch.json), once read. */
   private files?: Promise<ModuleFiles>;
+  /** The files fetched or on their way. */
+  private readonly fileFetches = new Map<string, Promise<void>>();
 
   /**
    * Fetches a module's files before its import. Some engines keep a failed import for good,
@@ -45,7 +47,18 @@ export class Prefetch {
       this.files = undefined;
       throw error;
     }));
-    await Promise.all((files[module] ?? []).map((file) => fetchOk(file)));
+    await Promise.all((files[module] ?? []).map((file) => this.fetchFile(file)));
+  }
+
+  /** Each file once, though several modules share it; a fetch that failed is tried again. */
+  private fetchFile(file: string): Promise<void> {
+    let fetching = this.fileFetches.get(file);
+    if (!fetching) {
+      fetching = fetchOk(file);
+      this.fileFetches.set(file, fetching);
+      fetching.catch(() => this.fileFetches.delete(file));
+    }
+    return fetching;
   }
 
   /** Called by a screen once it is up (painted, its form built): takes its step when idle. */
