@@ -45,11 +45,13 @@ export function buildRevision(rev) {
 
 /**
  * Initial JS + CSS: what index.html loads and every chunk those scripts import
- * statically (the page cannot start without them), raw and gzip; and the largest
- * chunk loaded only on demand.
+ * statically (the page cannot start without them), raw and gzip; the largest chunk
+ * loaded only on demand; and index.html itself, compressed the same way (what it
+ * carries inline, the early screen say, counts in the start too).
  */
 export function sizes(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const page = readFileSync(join(dir, 'index.html'));
+  const html = page.toString('utf8');
   // The entry scripts and style sheets; modulepreload hints may name chunks loaded later.
   const entries = [...html.matchAll(/<(?:script[^>]*src|link rel="stylesheet"[^>]*href)="([^"]+\.(?:js|css))"/g)].map(
     (m) => m[1],
@@ -68,7 +70,7 @@ export function sizes(dir) {
       lazy = { name: file, raw: bytes.length, gzip: zipped };
     }
   }
-  return { raw, gzip, lazy };
+  return { raw, gzip, lazy, html: { raw: page.length, gzip: gzipSync(page, { level: 9 }).length } };
 }
 
 /** The title of our first screen, signed out, in Greek: what "first texts" waits for. */

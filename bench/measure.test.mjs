@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium } from '@playwright/test';
-import { floorPage, startUp } from './measure.mjs';
+import { gzipSync } from 'node:zlib';
+import { floorPage, sizes, startUp } from './measure.mjs';
 
 let browser;
 let server;
@@ -125,6 +126,29 @@ test("the static floor shows the screen's texts in its order, escaped, without a
     );
     writeFileSync(template, `{{ 'BUTTON.none' | translate }}`);
     assert.throws(() => floorPage(catalogue, template), /the catalogue has no BUTTON.none/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the initial size: the entry files and their static imports, and index.html on its own', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'sizes-test-'));
+  try {
+    const files = {
+      'index.html': '<link rel="stylesheet" href="styles.css"><script type="module" src="main.js"></script>',
+      'main.js': 'import { a } from "./shared.js"; import("./lazy.js"); a();',
+      'shared.js': 'export const a = () => 1;',
+      'lazy.js': 'export const b = "' + 'x'.repeat(500) + '";',
+      'styles.css': 'body { margin: 0 }',
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    const bytes = (...names) => names.reduce((n, name) => n + Buffer.byteLength(files[name]), 0);
+    const zipped = (...names) => names.reduce((n, name) => n + gzipSync(files[name], { level: 9 }).length, 0);
+    const size = sizes(dir);
+    assert.equal(size.raw, bytes('main.js', 'shared.js', 'styles.css'));
+    assert.equal(size.gzip, zipped('main.js', 'shared.js', 'styles.css'));
+    assert.deepEqual(size.lazy, { name: 'lazy.js', raw: bytes('lazy.js'), gzip: zipped('lazy.js') });
+    assert.deepEqual(size.html, { raw: bytes('index.html'), gzip: zipped('index.html') });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -246,8 +246,11 @@ try {
   const usable = spread(usableRuns.map((r) => r.usable));
   const kept = usableRuns.filter((r) => r.kept).length;
   const echoes = usableRuns.map((r) => r.echo).filter((e) => e !== null);
+  // The start's bytes with index.html itself, which may carry some of the start inline.
+  const withPage = Object.fromEntries(APPS.map((app) => [app, size[app].gzip + size[app].html.gzip]));
   const met = {
     gzip: size.ours.gzip <= size.starter.gzip,
+    gzipPage: withPage.ours <= 0.95 * withPage.starter,
     text: text.ours <= 0.9 * text.starter,
     textRuns: textVsStarter.median <= 0.7,
     floor: textVsFloor.median <= 2,
@@ -321,6 +324,7 @@ try {
   const rows = [
     row('Initial JS + CSS, raw', pick('raw', size), kb),
     row('Initial JS + CSS, gzip', pick('gzip', size), kb, '≤ 1.00 × starter', met.gzip),
+    row('Initial JS + CSS + index.html, gzip', withPage, kb, '≤ 0.95 × starter', met.gzipPage),
     [
       'Largest lazy chunk, raw / gzip',
       ...APPS.map((app) => `${kb(size[app].lazy.raw)} / ${kb(size[app].lazy.gzip)}`),
