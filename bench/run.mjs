@@ -190,6 +190,23 @@ async function heapState(page, cdp) {
   };
 }
 
+/**
+ * The service worker's figures (bench/visits.mjs: a second visit from the worker's cache,
+ * an offline start), when that file is there; the bench runs without them until it is.
+ */
+async function visitsModule() {
+  try {
+    return await import('./visits.mjs');
+  } catch (error) {
+    // Only the file itself missing: a missing import inside it is a fault to report.
+    if (error.code === 'ERR_MODULE_NOT_FOUND' && error.url === new URL('./visits.mjs', import.meta.url).href) {
+      console.error('  bench/visits.mjs not there: no second-visit rows');
+      return undefined;
+    }
+    throw error;
+  }
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => (b ? (a / b).toFixed(2) : '-');
@@ -236,6 +253,14 @@ try {
     title: dirs.floorTitle,
   });
   console.error(JSON.stringify({ slow }));
+  const visitsOf = await visitsModule();
+  let visits;
+  if (visitsOf) {
+    console.error('second visits and offline starts ...');
+    // The static floor's page for its first texts, served as for the runs above.
+    visits = await visitsOf.visitsBench(browser, url(servers.ours).slice(0, -1), { floorUrl: url(servers.floor) });
+    console.error(JSON.stringify({ visits }));
+  }
 
   const pick = (key, from = lh) => Object.fromEntries(APPS.map((app) => [app, from[app][key]]));
   const lhOf = (app, key) => lhRuns[app].map((run) => run[key]);
@@ -269,6 +294,7 @@ try {
       after.documentListeners <= before.documentListeners,
     rows: rowsMet(lists),
     slow: slowMet(slow),
+    ...(visits && { visits: visitsOf.visitsMet(visits) }),
   };
 
   const yes = (ok) => (ok ? 'yes' : 'NO');
@@ -415,6 +441,7 @@ try {
     ],
     ...rowsTableRows(lists).map((cells, k) => [...cells, yes(rowsMet([lists[k]]))]),
     ...slowTableRows(slow),
+    ...(visits ? visitsOf.visitsTableRows(visits) : []),
   ];
 
   console.log('| Measure | Ours | Starter | Blank | Ours / starter | Ours / blank | Target | Met |');
