@@ -6,9 +6,10 @@
 // src/environments/environment.prod.ts, and the policy of index.html names that server
 // root. They must meet the deployment rules, as the settings of a deployment do.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { lazyFiles } from './chunks.mjs';
+import { inlineStart } from './inline-start.mjs';
 import {
   configuredPaymentOrigins,
   configuredRoot,
@@ -16,6 +17,7 @@ import {
   indexHtml,
   withServerRoot,
 } from './deployment.mjs';
+import { refreshWorkerManifest } from './worker-manifest.mjs';
 
 const root = join(import.meta.dirname, '..');
 const SPLASH_LOGO = 'src="assets/imgs/background/welcome_page_logo.png"';
@@ -117,6 +119,13 @@ const svg = readFileSync(join(root, 'art/welcome_page_logo.svg'), 'utf8')
   .replace(/<!--[\s\S]*?-->/g, '')
   .replace(/>\s+</g, '><')
   .trim();
-const built = policy(prestart(html.replace(SPLASH_LOGO, `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)));
+const start = inlineStart(
+  prestart(html.replace(SPLASH_LOGO, `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)),
+  (file) => readFileSync(join(dir, file), 'utf8'),
+);
+const built = policy(start.html);
 checkServers(built);
 writeFileSync(indexPath, built);
+for (const file of start.files) rmSync(join(dir, file));
+// Angular's builder listed the files for the worker before index.html was finished here.
+await refreshWorkerManifest(dir);

@@ -1,12 +1,14 @@
 // Release checks: the production build's Content Security Policy, the deployment
 // rules, and the native shells' configuration.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import ts from 'typescript';
+import { POLICY } from '../server/csp.mjs';
 import { staticClosure } from './chunks.mjs';
 import { parsePlist, parseStrings } from './plist.mjs';
 import {
@@ -148,8 +150,33 @@ describe('the production build', () => {
 
   it('has no inline script or event handler the policy would block', () => {
     // A JSON data block (the early sign-in screen's texts) is never run, so the policy lets it be.
-    assert.doesNotMatch(html, /<script(?![^>]*\b(?:src=|type="application\/json"))[^>]*>/);
+    const inline = [...html.matchAll(/<script(?![^>]*\b(?:src=|type="application\/json"))[^>]*>([^]*?)<\/script>/g)];
+    assert.equal(inline.length, 1, 'only the head script');
+    const hash = `'sha256-${createHash('sha256').update(inline[0][1]).digest('base64')}'`;
+    assert.ok(cspOf(html)['script-src'].includes(hash), 'allowed by its hash');
     assert.doesNotMatch(html, /\son[a-z]+="/);
+  });
+
+  it('draws its first paint from the page alone: no style sheet or script to wait for', () => {
+    const head = html.slice(0, html.indexOf('</head>'));
+    assert.doesNotMatch(head, /<link[^>]*rel="stylesheet"/);
+    assert.doesNotMatch(head, /<script[^>]*\bsrc=(?![^>]*type="module")/);
+    assert.match(head, /<style>[^<]*--ion-color-primary/);
+    for (const file of readdirSync(dir)) assert.doesNotMatch(file, /^first-paint\.css$|^prestart\.js$/);
+    // The app's style sheet holds back only the app, and loads from the head on.
+    const sheet = html.match(/<link rel="stylesheet" href="(styles-[\w-]+\.css)">\s*<app-root>/);
+    assert.ok(sheet, "the app's style sheet just before the app");
+    assert.ok(head.includes(`<link rel="preload" as="style" href="${sheet[1]}">`));
+    const main = html.match(/<script src="(main-[\w-]+\.js)" type="module">/)[1];
+    assert.ok(head.includes(`<link rel="modulepreload" href="${main}">`));
+  });
+
+  it("names the build's policy in the README's response headers for the web host", () => {
+    const policy = `${html.match(POLICY)[2]}; frame-ancestors 'none'`;
+    const readme = read('README.md');
+    const named = [...readme.matchAll(/default-src 'self';[^"\n]*frame-ancestors 'none'/g)].map((m) => m[0]);
+    assert.ok(named.length >= 4, 'the headers of each host');
+    for (const text of named) assert.equal(text, policy);
   });
 
   it('draws the splash logo inline, as an image the policy allows', () => {
@@ -196,7 +223,7 @@ describe('the production build', () => {
         assert.equal(texts[lang][key], catalogue[group][name], `${lang} ${key}`);
       }
     }
-    for (const script of ['prestart.js', 'prestart-taps.js']) assert.ok(existsSync(join(dir, script)), script);
+    assert.ok(existsSync(join(dir, 'prestart-taps.js')), 'its taps');
     assert.ok(!html.includes('data-icon='), 'its icons drawn inline');
   });
 });

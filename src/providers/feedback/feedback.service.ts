@@ -121,6 +121,25 @@ export class FeedbackService {
     await toast.present();
   }
 
+  /**
+   * A notice at the bottom of the screen that covers nothing the customer is doing (the app's
+   * updates). With an action it stays until its button is tapped; without one, 6 s.
+   */
+  async presentNotice(message: string, action?: { text: string; handler: () => void }): Promise<HTMLIonToastElement> {
+    const toast = await (
+      await this.controllers()
+    ).toasts.create({
+      message,
+      position: 'bottom',
+      cssClass: 'app-notice',
+      duration: action ? 0 : 6000,
+      buttons: action ? [{ text: action.text, handler: action.handler }] : [],
+      htmlAttributes: { tabindex: undefined },
+    });
+    await toast.present();
+    return toast;
+  }
+
   /** Shows the loading overlay with "Loading ..." in the current language. */
   async presentLoading(): Promise<void> {
     const ticket = ++this.loadingsAsked;
