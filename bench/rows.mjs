@@ -9,7 +9,7 @@ import { CHROME, buildOurs, median, seedSession } from './measure.mjs';
 const RECORDS = 1000;
 const RUNS = Number(process.env.BENCH_ROWS_RUNS ?? 5);
 // Pixels scrolled per frame: a quick fling, which brings new rows into view every frame.
-const SCROLL_STEP = 240;
+export const SCROLL_STEP = 240;
 
 /**
  * The three list screens: the dashboard tile that opens each, its request, a demo user
@@ -43,15 +43,18 @@ export const LIST_SCREENS = [
   },
 ];
 
-const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.ceil((p / 100) * values.length) - 1];
+/** The value at or below which `p` % of `values` lie. */
+export const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.ceil((p / 100) * values.length) - 1];
 
 /**
  * In the page from its start, at every animation frame: once the list's answer is in
  * (its resource timing), the time at which the rows filling the content area are on
  * screen: a row under the content's top and bottom edges, neither covered (by the
- * loading overlay, say), and every Ionic element of the rows in view rendered.
+ * loading overlay, say), and every Ionic element of the rows in view rendered. Given
+ * `count`, a list of that many rows too short to reach the bottom edge counts once its
+ * last row is there in place of the bottom one.
  */
-function watchRows({ type, row }) {
+export function watchRows({ type, row, count }) {
   const check = () => {
     const answer = performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/dvb/${type}`));
     const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
@@ -60,8 +63,10 @@ function watchRows({ type, row }) {
       const view = content.getBoundingClientRect();
       const rowAt = (y) => document.elementFromPoint(view.left + view.width / 2, y)?.closest(row);
       const first = rowAt(view.top + 60);
-      const last = rowAt(view.bottom - 4);
-      const inView = [...page.querySelectorAll(row)].filter((r) => {
+      const rows = [...page.querySelectorAll(row)];
+      const end = rows.length === count ? rows.at(-1).getBoundingClientRect() : undefined;
+      const last = rowAt(view.bottom - 4) ?? (end && end.bottom <= view.bottom && rowAt(end.top + end.height / 2));
+      const inView = rows.filter((r) => {
         const box = r.getBoundingClientRect();
         return box.bottom > view.top && box.top < view.bottom;
       });
@@ -80,8 +85,11 @@ function watchRows({ type, row }) {
   requestAnimationFrame(check);
 }
 
-/** In the page: scrolls the top screen's content to its end, a step a frame; the frame intervals. */
-async function scrollFrames(step) {
+/**
+ * In the page: scrolls the top screen's content to its end (or for `frames` frames at
+ * most), a step a frame; the frame intervals.
+ */
+export async function scrollFrames([step, frames = Infinity]) {
   const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
   const scroller = await page.querySelector('ion-content').getScrollElement();
   const gaps = [];
@@ -90,7 +98,8 @@ async function scrollFrames(step) {
     const frame = (time) => {
       if (last !== undefined) gaps.push(time - last);
       last = time;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return resolve();
+      if (gaps.length >= frames || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1)
+        return resolve();
       scroller.scrollTop += step;
       requestAnimationFrame(frame);
     };
@@ -121,7 +130,7 @@ async function rowsRun(browser, origin, screen) {
     const rows = await (await page.waitForFunction(() => window.__rowsOnScreen, null, { timeout: 60_000 })).jsonValue();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(500);
-    const gaps = await page.evaluate(scrollFrames, SCROLL_STEP);
+    const gaps = await page.evaluate(scrollFrames, [SCROLL_STEP]);
     return { rows, p50: percentile(gaps, 50), p95: percentile(gaps, 95) };
   } finally {
     await context.close();

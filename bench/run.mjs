@@ -26,6 +26,7 @@ import {
   sizes,
   startUp,
 } from './measure.mjs';
+import { growthAllMet, growthBench, growthMet, growthTableRows } from './growth.mjs';
 import { rowsBench, rowsMet, rowsTableRows } from './rows.mjs';
 import { slowBench, slowMet, slowTableRows } from './slow.mjs';
 import { bimodal, notAboveBeyondNoise, perRunRatio, ratioInterval, spread, usableMet } from './stats.mjs';
@@ -247,6 +248,9 @@ try {
   console.error('lists of 1,000 rows ...');
   const lists = await rowsBench(browser, url(servers.ours).slice(0, -1));
   console.error(JSON.stringify({ lists }));
+  console.error('the installations from 10 to 20,000 rows ...');
+  const growth = await growthBench(browser, url(servers.ours).slice(0, -1));
+  console.error(JSON.stringify({ growth }));
   console.error('the slow phone ...');
   const slow = await slowBench(browser, url(servers.ours).slice(0, -1), {
     url: url(servers.floor),
@@ -293,6 +297,7 @@ try {
       after.windowListeners <= before.windowListeners &&
       after.documentListeners <= before.documentListeners,
     rows: rowsMet(lists),
+    growth: growthAllMet(growthMet(growth)),
     slow: slowMet(slow),
     ...(visits && { visits: visitsOf.visitsMet(visits) }),
   };
@@ -440,6 +445,7 @@ try {
       yes(after.windowListeners <= before.windowListeners && after.documentListeners <= before.documentListeners),
     ],
     ...rowsTableRows(lists).map((cells, k) => [...cells, yes(rowsMet([lists[k]]))]),
+    ...growthTableRows(growth),
     ...slowTableRows(slow),
     ...(visits ? visitsOf.visitsTableRows(visits) : []),
   ];

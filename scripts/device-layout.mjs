@@ -39,7 +39,9 @@ export function deviceLayout(buildDir, scratch) {
   if (!existsSync(join(web, 'index.html'))) throw new Error(`device layout: no build in ${relative(root, web)}`);
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(scratch, { recursive: true });
-  for (const file of ['package.json', 'capacitor.config.ts']) cpSync(join(root, file), join(scratch, file));
+  // With the script that package.json has `cap copy` run after it (the web app's own files out).
+  for (const file of ['package.json', 'capacitor.config.ts', 'scripts/native-web.mjs'])
+    cpSync(join(root, file), join(scratch, file));
   for (const dir of ['android', 'ios']) {
     cpSync(join(root, dir), join(scratch, dir), { recursive: true, filter: (path) => !generated(path) });
   }

@@ -12,6 +12,7 @@ import { DEFAULT_LANG } from '../providers/language/language.service';
 import { PREFETCH_PLAN } from '../providers/navigation/prefetch';
 import { SCREEN_REGISTRY } from '../providers/navigation/screens';
 import { nextTask } from '../providers/scheduling';
+import { provideAppWorker } from '../providers/updates/worker';
 import { PREFETCH } from './prefetch-plan';
 import { screenRegistry } from './screens';
 
@@ -40,5 +41,7 @@ export const appConfig: ApplicationConfig = {
     // Angular's platform, the app's injector and Ionic's set-up come in one task; the shell,
     // with the services it injects, in the next.
     provideAppInitializer(nextTask),
+    // The web app's offline files and updates; nothing on a device.
+    provideAppWorker(),
   ],
 };
