@@ -18,7 +18,6 @@ import {
   withServerRoot,
 } from './deployment.mjs';
 import { refreshWorkerManifest } from './worker-manifest.mjs';
-import { refreshWorkerManifest } from './worker-manifest.mjs';
 
 const root = join(import.meta.dirname, '..');
 const SPLASH_LOGO = 'src="assets/imgs/background/welcome_page_logo.png"';
@@ -128,7 +127,5 @@ const built = policy(start.html);
 checkServers(built);
 writeFileSync(indexPath, built);
 for (const file of start.files) rmSync(join(dir, file));
-// Angular's builder listed the files for the worker before index.html was finished here.
-await refreshWorkerManifest(dir);
 // Angular's builder listed the files for the worker before index.html was finished here.
 await refreshWorkerManifest(dir);
