@@ -78,6 +78,42 @@ export const OUR_FIRST_TITLE = 'Συμβούλιο Υδατοπρομήθεια�
 
 const escape = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
+/** The texts of catalogue `catalogue` (parsed), by key (`GROUP.name`); a key it lacks is a fault. */
+const lookUp = (catalogue) => (key) => {
+  const [group, name] = key.split('.');
+  const found = catalogue[group]?.[name];
+  if (typeof found !== 'string') throw new Error(`the catalogue has no ${key}`);
+  return found;
+};
+
+/**
+ * Our sign-in screen's texts in the screen's order, from its template `template`: the
+ * title, the inputs' placeholders, the main button and the links.
+ */
+function signInTexts(text, template) {
+  const keys = [
+    ...new Set([...readFileSync(template, 'utf8').matchAll(/'([A-Z_]+\.\w+)' \| translate/g)].map((m) => m[1])),
+  ];
+  const [titleKey, ...rest] = keys;
+  const [mainButton, ...links] = rest.filter((k) => !k.startsWith('INPUT.'));
+  return {
+    title: text(titleKey),
+    inputs: rest.filter((k) => k.startsWith('INPUT.')).map(text),
+    mainButton: text(mainButton),
+    links: links.map(text),
+  };
+}
+
+const FLOOR_STYLE = `body { margin: 0; font-family: Roboto, "Helvetica Neue", sans-serif; }
+header { display: flex; align-items: center; justify-content: center; height: 56px; background: #0d5ea6; color: #fff; }
+h1 { margin: 0; padding: 0 16px; font-size: 1.125rem; font-weight: 500; text-align: center; }
+main { max-width: 480px; margin: 0 auto; padding: 16px; }
+input { display: block; box-sizing: border-box; width: 100%; padding: 16px 0; border: 0; border-bottom: 1px solid #ccc; font-size: 16px; }
+button { font: inherit; }
+.login { display: block; width: 100%; margin: 16px 0; padding: 12px; border: 0; border-radius: 4px; background: #0d5ea6; color: #fff; text-transform: uppercase; }
+.links { display: flex; flex-wrap: wrap; gap: 8px; }
+.links button { border: 0; background: none; padding: 8px; }`;
+
 /**
  * The static floor: a page without any script that shows our sign-in screen's texts, in the
  * screen's order, from the catalogue `catalogueFile` (the app's Greek one, as built): the
@@ -86,51 +122,157 @@ const escape = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&
  * path it returns, with the title it shows.
  */
 export function floorPage(catalogueFile, template = join(root, 'src/pages/welcome/welcome.html')) {
-  const catalogue = JSON.parse(readFileSync(catalogueFile, 'utf8'));
-  const keys = [
-    ...new Set([...readFileSync(template, 'utf8').matchAll(/'([A-Z_]+\.\w+)' \| translate/g)].map((m) => m[1])),
-  ];
-  const raw = (key) => {
-    const [group, name] = key.split('.');
-    const found = catalogue[group]?.[name];
-    if (typeof found !== 'string') throw new Error(`the catalogue has no ${key}`);
-    return found;
-  };
-  const text = (key) => escape(raw(key));
-  const [titleKey, ...rest] = keys;
-  const inputs = rest.filter((k) => k.startsWith('INPUT.'));
-  const [mainButton, ...links] = rest.filter((k) => !k.startsWith('INPUT.'));
+  const { title, inputs, mainButton, links } = signInTexts(
+    lookUp(JSON.parse(readFileSync(catalogueFile, 'utf8'))),
+    template,
+  );
   const html = `<!doctype html>
 <html lang="el">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${text(titleKey)}</title>
+<title>${escape(title)}</title>
 <style>
-body { margin: 0; font-family: Roboto, "Helvetica Neue", sans-serif; }
-header { display: flex; align-items: center; justify-content: center; height: 56px; background: #0d5ea6; color: #fff; }
-h1 { margin: 0; padding: 0 16px; font-size: 1.125rem; font-weight: 500; text-align: center; }
-main { max-width: 480px; margin: 0 auto; padding: 16px; }
-input { display: block; box-sizing: border-box; width: 100%; padding: 16px 0; border: 0; border-bottom: 1px solid #ccc; font-size: 16px; }
-button { font: inherit; }
-.login { display: block; width: 100%; margin: 16px 0; padding: 12px; border: 0; border-radius: 4px; background: #0d5ea6; color: #fff; text-transform: uppercase; }
-.links { display: flex; flex-wrap: wrap; gap: 8px; }
-.links button { border: 0; background: none; padding: 8px; }
+${FLOOR_STYLE}
 </style>
 </head>
 <body>
-<header><h1>${text(titleKey)}</h1></header>
+<header><h1>${escape(title)}</h1></header>
 <main>
-${inputs.map((k) => `<input type="tel" placeholder="${text(k)}" aria-label="${text(k)}">`).join('\n')}
-<button class="login">${text(mainButton)}</button>
-<div class="links">${links.map((k) => `<button>${text(k)}</button>`).join('')}</div>
+${inputs.map((t) => `<input type="tel" placeholder="${escape(t)}" aria-label="${escape(t)}">`).join('\n')}
+<button class="login">${escape(mainButton)}</button>
+<div class="links">${links.map((t) => `<button>${escape(t)}</button>`).join('')}</div>
 </main>
 </body>
 </html>
 `;
   const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   writeFileSync(join(dir, 'index.html'), html);
-  return { dir, title: raw(titleKey) };
+  return { dir, title };
+}
+
+/** The page of the taps' floor, in the static floor's folder. */
+export const TAPS_FLOOR = 'taps.html';
+/** The taps' floor's screens, for the tap checks: the one not hidden is on top. */
+export const TAPS_FLOOR_SCREENS = '.screen:not([hidden])';
+
+/** Records of the form `{ key: 'value', … }` in the source file `file`, as plain objects of their quoted values. */
+function recordsIn(file) {
+  return [...readFileSync(file, 'utf8').matchAll(/\{([^{}]+)\}/g)]
+    .map((m) => Object.fromEntries([...m[1].matchAll(/(\w+): '([^']*)'/g)].map((f) => [f[1], f[2]])))
+    .filter((record) => Object.keys(record).length > 1);
+}
+
+/** An ionicons drawing, inline. */
+const icon = (name) =>
+  readFileSync(join(root, 'node_modules/ionicons/dist/svg', `${name}.svg`), 'utf8')
+    .trim()
+    .replace('<svg ', '<svg aria-hidden="true" width="24" height="24" fill="currentColor" ');
+
+/**
+ * The floor of the slow phone's two taps: a page that does the same network work as our
+ * app and draws the same content statically. Its sign-in screen (as the static floor's) has
+ * a button whose tap sends the sign-in's request (the same POST to the same backend) and
+ * then shows the dashboard: the six tiles with their icons and captions (from the app's
+ * tiles and catalogue), markup already in the page, hidden until then. Its menu button
+ * shows the menu's entries; the installations entry sends the installations' request (the
+ * session from the sign-in as its body) and then shows the rows of `installations` (the
+ * records the backend has for the customer), again markup already there. Written as
+ * TAPS_FLOOR into `dir` (the static floor's folder).
+ */
+export function tapsFloorPage(
+  dir,
+  catalogueFile,
+  installations,
+  {
+    welcome = join(root, 'src/pages/welcome/welcome.html'),
+    tiles = join(root, 'src/pages/home/tiles.ts'),
+    menu = join(root, 'src/app/menu-pages.ts'),
+    home = join(root, 'src/pages/home/home.html'),
+  } = {},
+) {
+  const text = lookUp(JSON.parse(readFileSync(catalogueFile, 'utf8')));
+  const signIn = signInTexts(text, welcome);
+  const tileList = recordsIn(tiles).filter((t) => t.ref && t.icon && t.caption);
+  const entries = recordsIn(menu).filter((e) => e.title && e.icon && e.component);
+  if (tileList.length === 0 || !entries.some((e) => e.component === 'InstallationsPage'))
+    throw new Error('no tiles or no installations entry found');
+  const homeTitle = readFileSync(home, 'utf8').match(/<app-page-toolbar title="([^"]+)"/)?.[1] ?? '';
+  const listTitle = `${text('PAGE_TITLE.installations')} (${installations.length})`;
+  const html = `<!doctype html>
+<html lang="el">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escape(signIn.title)}</title>
+<style>
+${FLOOR_STYLE}
+.screen { position: absolute; inset: 0; background: #fff; }
+.screen header { position: relative; }
+.menu-button { position: absolute; left: 8px; top: 8px; width: 40px; height: 40px; border: 0; background: none; color: inherit; }
+.tiles { display: grid; grid-template-columns: 1fr 1fr; gap: 16px; }
+.home-tile { display: flex; flex-direction: column; align-items: center; gap: 8px; padding: 24px 8px; border: 0; border-radius: 12px; background: #e8f1fa; color: #0d5ea6; }
+.home-tile svg { width: 48px; height: 48px; }
+#menu { position: fixed; inset: 0 20% 0 0; z-index: 1; background: #fff; box-shadow: 0 0 16px #0004; }
+#menu button { display: flex; gap: 16px; align-items: center; width: 100%; padding: 14px 16px; border: 0; background: none; text-align: start; }
+.installation-row { display: flex; gap: 8px; width: 100%; padding: 10px 16px; border: 0; border-bottom: 1px solid #ddd; background: #fff; text-align: start; }
+.installation-row svg { flex: none; }
+.installation-row span { display: block; }
+.installation-connection { font-weight: 600; }
+.installation-address { font-size: 0.875rem; color: #555; }
+</style>
+</head>
+<body>
+<section class="screen" id="sign-in">
+<header><h1>${escape(signIn.title)}</h1></header>
+<main>
+${signIn.inputs.map((t, k) => `<input id="floor-input-${k}" type="tel" placeholder="${escape(t)}" aria-label="${escape(t)}">`).join('\n')}
+<button class="login" id="floor-login">${escape(signIn.mainButton)}</button>
+<div class="links">${signIn.links.map((t) => `<button>${escape(t)}</button>`).join('')}</div>
+</main>
+</section>
+<section class="screen" id="dashboard" hidden>
+<header><button class="menu-button" id="floor-menu-button" aria-label="menu">${icon('menu')}</button><h1>${escape(homeTitle)}</h1></header>
+<main><div class="tiles">
+${tileList.map((t) => `<button class="home-tile" data-ref="${escape(t.ref)}">${icon(t.icon)}<span>${escape(text(t.caption))}</span></button>`).join('\n')}
+</div></main>
+</section>
+<nav id="menu" hidden>
+${entries.map((e) => `<button data-component="${escape(e.component)}">${icon(e.icon)}<span>${escape(text(e.title))}</span></button>`).join('\n')}
+</nav>
+<section class="screen" id="installations" hidden>
+<header><h1>${escape(listTitle)}</h1></header>
+${installations
+  .map(
+    (r) =>
+      `<button class="installation-row">${icon('bar-chart')}<span><span class="installation-connection">${escape(String(r.CONNECTION_NO))}</span><span class="installation-address">${escape(String(r.INST_ADDRESS))}</span></span></button>`,
+  )
+  .join('\n')}
+</section>
+<script>
+  const send = (path, body) =>
+    fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const show = (id) => {
+    for (const screen of document.querySelectorAll('.screen')) screen.hidden = screen.id !== id;
+  };
+  let session;
+  document.getElementById('floor-login').onclick = async () => {
+    const [username, password] = [...document.querySelectorAll('#sign-in input')].map((input) => input.value);
+    session = await (await send('/dvb/users/login', { username, password })).json();
+    show('dashboard');
+  };
+  document.getElementById('floor-menu-button').onclick = () => (document.getElementById('menu').hidden = false);
+  document.querySelector('#menu [data-component="InstallationsPage"]').onclick = async () => {
+    await (await send('/dvb/installations', session)).json();
+    document.getElementById('menu').hidden = true;
+    show('installations');
+  };
+</script>
+</body>
+</html>
+`;
+  writeFileSync(join(dir, TAPS_FLOOR), html);
+  return TAPS_FLOOR;
 }
 
 /** One Lighthouse run of `url`. */
@@ -216,18 +358,21 @@ function watchStart({ selector, title, field }) {
     input.placeholder !== '' &&
     input.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     uncovered(input, (top) => (input.closest('ion-input') ?? input).contains(top));
+  // The frames are counted too, so that "in the same frame" can be told exactly.
+  let frame = 0;
   const check = () => {
+    frame++;
     if (window.__firstText === undefined) {
       const shown = [...document.querySelectorAll(selector)].find((t) => t.textContent?.trim() === title);
       if (shown && uncovered(shown, (top) => shown.contains(top) || top.contains(shown)))
-        window.__firstText = performance.now();
+        [window.__firstText, window.__firstTextFrame] = [performance.now(), frame];
     }
     if (field && window.__usable === undefined) {
       // Any of the fields `field` names: the sign-in screen drawn before the app, or the app's.
       for (const input of document.querySelectorAll(field)) {
         const at = usable(input);
         if (at) {
-          [window.__usable, window.__usableAt] = [performance.now(), at];
+          [window.__usable, window.__usableAt, window.__usableFrame] = [performance.now(), at, frame];
           break;
         }
       }
@@ -246,8 +391,8 @@ function watchStart({ selector, title, field }) {
  * until that input is usable (see `watchStart`); at that moment the bench taps it and
  * types a digit, and once `settled` (a selector) is on screen and a second has passed,
  * `kept` tells whether the digit is in the input `keptIn` (the app's own, by default `field`)
- * and in its `ion-input`'s value, and
- * `echo` how long after the key it was drawn.
+ * and in its `ion-input`'s value, `echo` how long after the key it was drawn, and `frames`
+ * how many animation frames after the title's the input was usable (0: the same frame).
  *
  * The check runs in the page from its first frame on (an init script, at every animation
  * frame), so that the observer itself costs the page next to nothing: a polling function
@@ -271,15 +416,16 @@ export async function startUp(
     await page.keyboard.press('7');
     await page.locator(settled).first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
-    const { kept, echo } = await page.evaluate((selector) => {
+    const { kept, echo, frames } = await page.evaluate((selector) => {
       const input = document.querySelector(selector);
       const host = input?.closest('ion-input');
       return {
         kept: input?.value === '7' && (!host || host.value === '7'),
         echo: window.__echoAt === undefined ? null : window.__echoAt - window.__keyAt,
+        frames: window.__usableFrame - window.__firstTextFrame,
       };
     }, keptIn);
-    return { text, usable, kept, echo };
+    return { text, usable, kept, echo, frames };
   } finally {
     await context.close();
   }

@@ -40,8 +40,8 @@ const form = (script, field = '<input id="user" placeholder="User">') =>
 
 test('the sign-in form counts as usable once its input can take a tap and keeps what is typed', async () => {
   const cases = [
-    // name, page, usable from (ms), kept
-    ['at once', form(''), 0, true],
+    // name, page, usable from (ms), kept, in the title's frame
+    ['at once', form(''), 0, true, true],
     [
       'covered until 400 ms',
       form(
@@ -49,20 +49,30 @@ test('the sign-in form counts as usable once its input can take a tap and keeps 
       ),
       400,
       true,
+      // The cover hid the title too.
+      true,
     ],
     [
       'hidden until 300 ms',
       form("user.style.visibility = 'hidden'; setTimeout(() => (user.style.visibility = ''), 300)"),
       300,
       true,
+      false,
     ],
     [
       'without its placeholder until 300 ms',
       form("user.placeholder = ''; setTimeout(() => (user.placeholder = 'User'), 300)"),
       300,
       true,
+      false,
     ],
-    ['disabled until 300 ms', form('user.disabled = true; setTimeout(() => (user.disabled = false), 300)'), 300, true],
+    [
+      'disabled until 300 ms',
+      form('user.disabled = true; setTimeout(() => (user.disabled = false), 300)'),
+      300,
+      true,
+      false,
+    ],
     [
       'replaced by a fresh input once the page is set up, losing the digit',
       form(
@@ -70,9 +80,10 @@ test('the sign-in form counts as usable once its input can take a tap and keeps 
       ),
       0,
       false,
+      true,
     ],
   ];
-  for (const [name, html, from, kept] of cases) {
+  for (const [name, html, from, kept, sameFrame] of cases) {
     const run = await startUp(browser, serve(name.replace(/\W/g, '-'), html), {
       title: 'Hello',
       selector: 'h1',
@@ -82,6 +93,11 @@ test('the sign-in form counts as usable once its input can take a tap and keeps 
     assert.ok(run.usable >= from, `${name}: usable at ${run.usable} ms, not before ${from}`);
     assert.equal(run.kept, kept, name);
     assert.ok(run.echo >= 0, `${name}: the digit drawn ${run.echo} ms after the key`);
+    assert.equal(run.frames === 0, sameFrame, `${name}: usable ${run.frames} frames after the title`);
+    assert.ok(
+      sameFrame ? run.usable - run.text < 5 : run.frames > 0,
+      `${name}: ${run.usable - run.text} ms after the title`,
+    );
   }
 });
 

@@ -19,6 +19,7 @@ import {
   buildOurs,
   buildRevision,
   floorPage,
+  tapsFloorPage,
   lighthouseRun,
   median,
   medians,
@@ -31,6 +32,7 @@ import { rowsBench, rowsMet, rowsTableRows } from './rows.mjs';
 import { slowBench, slowMet, slowTableRows } from './slow.mjs';
 import { bimodal, notAboveBeyondNoise, perRunRatio, ratioInterval, spread, usableMet } from './stats.mjs';
 import { startServer } from '../server/app.mjs';
+import { createStore } from '../server/data.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // The counts can be lowered for a quick trial (BENCH_TEXT_RUNS=3 npm run bench, say).
@@ -60,6 +62,11 @@ function build() {
   execFileSync('npx', ['ng', 'build'], { cwd: join(root, 'bench/baseline'), stdio: 'ignore' });
   // Written from the catalogue as built, so the floor shows the very texts ours does.
   const floor = floorPage(join(ours, 'assets/i18n/gr.json'));
+  // The slow phone's taps' floor beside it, showing the installations the backend has for the demo customer.
+  const installations = createStore()
+    .customers.get('123456')
+    .installations.map((i) => i.record);
+  const tapsFloor = tapsFloorPage(floor.dir, join(ours, 'assets/i18n/gr.json'), installations);
   let reference;
   if (REFERENCE) {
     console.error(`building the reference, ${REFERENCE.slice(0, 7)} ...`);
@@ -75,6 +82,7 @@ function build() {
     blank: join(root, 'bench/baseline/www'),
     floor: floor.dir,
     floorTitle: floor.title,
+    tapsFloor,
     ...(reference && { reference }),
   };
 }
@@ -244,7 +252,7 @@ try {
   const { before, after } = await heap(browser, url(servers.ours).slice(0, -1));
   console.error(JSON.stringify({ before, after }));
 
-  // The lists of a thousand rows (bench/rows.mjs), then the slow phone (bench/slow.mjs).
+  // The lists of a thousand rows (bench/rows.mjs), their growth (bench/growth.mjs), then the slow phone (bench/slow.mjs).
   console.error('lists of 1,000 rows ...');
   const lists = await rowsBench(browser, url(servers.ours).slice(0, -1));
   console.error(JSON.stringify({ lists }));
@@ -255,6 +263,8 @@ try {
   const slow = await slowBench(browser, url(servers.ours).slice(0, -1), {
     url: url(servers.floor),
     title: dirs.floorTitle,
+    // Served by the floor's own development backend, which answers its requests as ours does.
+    taps: url(servers.floor) + dirs.tapsFloor,
   });
   console.error(JSON.stringify({ slow }));
   const visitsOf = await visitsModule();

@@ -1,9 +1,17 @@
-// The slow phone's tap checks against a small page whose screen is drawn when the test says.
+// The slow phone's tap checks against a small page whose screen is drawn when the test says,
+// and the taps' floor against a small backend.
 // Run with `node --test bench/*.test.mjs`.
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium } from '@playwright/test';
-import { watchTaps } from './slow.mjs';
+import { TAPS_FLOOR, tapsFloorPage } from './measure.mjs';
+import { tapsRun, watchTaps } from './slow.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
 
 let browser;
 before(async () => {
@@ -61,5 +69,68 @@ test('a tile counts as drawn in the frame it is uncovered and at least half opaq
     } finally {
       await page.close();
     }
+  }
+});
+
+test("the taps' floor sends the sign-in's and the installations' requests, then shows the tiles and the rows", async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'taps-floor-test-'));
+  const session = { token: 'a.b.c', user_id: 7 };
+  const records = [
+    { CONNECTION_NO: '01-0001', INST_ADDRESS: 'Οδός <Πρώτη> 1' },
+    { CONNECTION_NO: '01-0002', INST_ADDRESS: 'Οδός Δεύτερη 2' },
+  ];
+  const requests = [];
+  // Each answer comes `DELAY` ms after its request: the taps must wait for them.
+  const DELAY = 300;
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      if (request.method === 'POST') requests.push([request.url, JSON.parse(body)]);
+      setTimeout(
+        () => {
+          const answers = { '/dvb/users/login': session, '/dvb/installations': records };
+          if (request.method === 'POST') {
+            response.writeHead(200, { 'Content-Type': 'application/json' });
+            return response.end(JSON.stringify(answers[request.url] ?? {}));
+          }
+          response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+          response.end(readFileSync(join(dir, TAPS_FLOOR)));
+        },
+        request.method === 'POST' ? DELAY : 0,
+      );
+    });
+  });
+  try {
+    const catalogue = join(root, 'public/assets/i18n/gr.json');
+    tapsFloorPage(dir, catalogue, records);
+    const html = readFileSync(join(dir, TAPS_FLOOR), 'utf8');
+    // The six tiles in the app's order with their captions and drawings, the rows escaped.
+    const texts = JSON.parse(readFileSync(catalogue, 'utf8')).BUTTON;
+    const captions = [...html.matchAll(/class="home-tile"[^>]*><svg[^>]*>.*?<\/svg><span>([^<]*)</g)].map((m) => m[1]);
+    assert.deepEqual(captions, [
+      texts.btn_home_installations,
+      texts.btn_home_payments,
+      texts.btn_home_notifications,
+      texts.btn_home_save_water,
+      texts.btn_home_settings,
+      texts.btn_home_contact,
+    ]);
+    assert.match(html, /Οδός &lt;Πρώτη&gt; 1/);
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { dashboard, list } = await tapsRun(browser, `http://127.0.0.1:${server.address().port}/`, {
+      flow: 'floor',
+      network: undefined,
+      idle: 0,
+    });
+    for (const [name, time] of Object.entries({ dashboard, list }))
+      assert.ok(time >= DELAY && time < DELAY + 200, `${name}: ${time} ms for an answer after ${DELAY} ms`);
+    assert.deepEqual(requests, [
+      ['/dvb/users/login', { username: '123456', password: '1234' }],
+      ['/dvb/installations', session],
+    ]);
+  } finally {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 });

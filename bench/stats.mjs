@@ -86,3 +86,15 @@ export const usableMet = (runs, reference) =>
 
 /** Whether the median of the runs is at most `limit`. */
 export const medianAtMost = (values, limit) => values.length > 0 && median(values) <= limit;
+
+/** One frame at 60 Hz, with a little room for the jitter of the frames' own timing (ms). */
+export const FRAME = 17;
+
+/**
+ * The sign-in form usable with the first texts: the median over the runs of the time from
+ * the title drawn to the field usable at most `limit` ms (the two are taken by one check at
+ * every animation frame, so the same frame gives a fraction of a millisecond and the next a
+ * frame's time), and the digit typed kept in every run.
+ */
+export const withTextMet = (runs, limit = FRAME) =>
+  runs.length > 0 && median(runs.map((r) => r.usable - r.text)) <= limit && runs.every((r) => r.kept);

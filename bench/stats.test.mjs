@@ -11,6 +11,7 @@ import {
   ratioInterval,
   spread,
   usableMet,
+  withTextMet,
 } from './stats.mjs';
 
 test('the median of an odd and an even number of runs, in any order', () => {
@@ -109,4 +110,19 @@ test('a median at most a limit', () => {
   assert.equal(medianAtMost([400, 600, 450], 500), true);
   assert.equal(medianAtMost([400, 600, 550], 500), false);
   assert.equal(medianAtMost([], 500), false);
+});
+
+test('usable with the first texts: the median lag from the title to the field, and the digit kept', () => {
+  const run = (text, usable, kept = true) => ({ text, usable, kept });
+  const cases = [
+    ['the same frame in every run', [run(300, 300.2), run(320, 320.1), run(310, 310.4)], true],
+    ['a frame later in one run', [run(300, 300.2), run(320, 337), run(310, 310.4)], true],
+    ['a frame later in most runs', [run(300, 317), run(320, 337), run(310, 310.4)], true],
+    ['two frames later in most runs', [run(300, 334), run(320, 354), run(310, 310.4)], false],
+    ['a long task between the two', [run(300, 300.2), run(320, 420), run(310, 400)], false],
+    ['in time, but the digit lost once', [run(300, 300.2), run(320, 320.1, false), run(310, 310.4)], false],
+    ['no runs', [], false],
+  ];
+  for (const [name, runs, met] of cases) assert.equal(withTextMet(runs), met, name);
+  assert.equal(withTextMet([run(300, 334)], 40), true, 'a larger limit');
 });
