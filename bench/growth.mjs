@@ -48,9 +48,9 @@ export function longTasks(tasks, from, to) {
 
 /**
  * In the page from its start: every long task (the browser's own records), and the time at
- * which `count` rows of class `row` are in the document.
+ * which `count` rows of class `row` are in the document. Exported for its test.
  */
-function watchGrowth({ row, count }) {
+export function watchGrowth({ row, count }) {
   window.__tasks = [];
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) window.__tasks.push([task.startTime, task.duration]);

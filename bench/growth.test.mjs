@@ -1,8 +1,29 @@
 // The growth table's arithmetic: long tasks in a window, the medians of a size, and the
-// targets on small made-up results. Run with `node --test bench/*.test.mjs`.
+// targets on small made-up results; and its checks in the page against a small list whose
+// rows come when the test says. Run with `node --test bench/*.test.mjs`.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { growthAllMet, growthMet, growthTableRows, longTasks, summary } from './growth.mjs';
+import { createServer } from 'node:http';
+import { after, before, test } from 'node:test';
+import { chromium } from '@playwright/test';
+import { growthAllMet, growthMet, growthTableRows, longTasks, summary, watchGrowth } from './growth.mjs';
+import { watchRows } from './rows.mjs';
+
+let browser;
+let server;
+let origin;
+before(async () => {
+  browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || undefined });
+  server = createServer((request, response) => {
+    response.writeHead(200, { 'Content-Type': request.url === '/' ? 'text/html' : 'application/json' });
+    response.end(request.url === '/' ? '<!doctype html><body style="margin:0"></body>' : '[]');
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${server.address().port}`;
+});
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
 
 test('the longest task and the blocked time count the tasks that overlap the window', () => {
   const tasks = [
@@ -104,4 +125,65 @@ test('a size not done fails its row and the growths that need it, and says so', 
     'the growths',
   );
   assert.ok(rows.every((cells) => cells.length === 8));
+});
+
+// A screen as Ionic's navigation holds it, whose list's answer comes at once and whose rows
+// (`count`, 60 px each) come `batch` a frame from 100 ms on, with a busy task of `busy` ms
+// before the first batch.
+const list = ({ count, batch, busy }) => `
+  document.body.innerHTML = '<ion-nav><div class="ion-page"><ion-content style="display:block;height:600px"></ion-content></div></ion-nav>';
+  const content = document.querySelector('ion-content');
+  fetch('/dvb/installations').then(() => setTimeout(() => {
+    const until = performance.now() + ${busy};
+    while (performance.now() < until);
+    let built = 0;
+    const grow = () => {
+      for (let i = 0; i < ${batch} && built < ${count}; i++, built++)
+        content.append(Object.assign(document.createElement('button'), {
+          className: 'installation-row', textContent: 'Row ' + (built + 1), style: 'display:block;width:100%;height:60px',
+        }));
+      if (built < ${count}) requestAnimationFrame(grow);
+    };
+    grow();
+  }, 100));`;
+
+test('in the page: first rows, all rows and the long tasks of a list built over some frames', async () => {
+  const cases = [
+    // name, rows, rows a frame, busy (ms)
+    ['a short list at once, no long task', 3, 3, 0],
+    ['a long list in frames, after a long task', 200, 20, 120],
+  ];
+  for (const [name, count, batch, busy] of cases) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      await page.addInitScript(watchRows, { type: 'installations', row: '.installation-row', count });
+      await page.addInitScript(watchGrowth, { row: 'installation-row', count });
+      await page.goto(`${origin}/`);
+      await page.evaluate(list({ count, batch, busy }));
+      await page.waitForFunction(() => window.__rowsOnScreen !== undefined && window.__allRows);
+      await page.waitForTimeout(200);
+      const read = await page.evaluate(() => {
+        const answer = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/dvb/installations'));
+        return {
+          first: window.__rowsOnScreen,
+          all: window.__allRows - answer.responseEnd,
+          tasks: [window.__tasks, answer.responseEnd, window.__allRows + 200],
+          rows: document.getElementsByClassName('installation-row').length,
+        };
+      });
+      const { first, all, rows } = read;
+      const tasks = longTasks(...read.tasks);
+      assert.equal(rows, count, name);
+      assert.ok(first >= 100 + busy, `${name}: first rows at ${first} ms`);
+      // The rows come a batch a frame: all of them at least that many frames after the first.
+      const frames = Math.ceil(count / batch) - 1;
+      assert.ok(all >= first + frames * 10, `${name}: all rows at ${all} ms, the first at ${first}`);
+      if (busy) {
+        assert.ok(tasks.longest >= busy, `${name}: longest task ${tasks.longest} ms`);
+        assert.ok(tasks.blocked >= busy - 50, `${name}: blocked ${tasks.blocked} ms`);
+      } else assert.equal(tasks.longest, 0, `${name}: longest task ${tasks.longest} ms`);
+    } finally {
+      await page.close();
+    }
+  }
 });
