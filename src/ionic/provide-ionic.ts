@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { IonicConfig, initialize, setAssetPath } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize, setAssetPath } from './start';
 
 /**
  * Ionic's set-up without its Angular packages, so that only the Ionic elements a
