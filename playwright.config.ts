@@ -58,9 +58,10 @@ const IPHONE_SPECS = [
 
 /**
  * What only the phone project runs: what the app makes of a broken or hostile backend's
- * answers does not depend on the width or the look, and each case is slow.
+ * answers, and the web app's worker (offline starts, updates), do not depend on the width or
+ * the look, and each case is slow.
  */
-const PHONE_ONLY_SPECS = ['hostile.spec.ts'];
+const PHONE_ONLY_SPECS = ['hostile.spec.ts', 'web-app.spec.ts'];
 
 /** Tests (tagged so) that the phone and wide projects leave to the projects with the iOS look. */
 /**
@@ -136,6 +137,8 @@ export default defineConfig<LookOption & DeviceOptions>({
     },
     // A test that fails in CI runs again with a trace, kept in test-results/.
     trace: process.env.CI ? 'on-first-retry' : 'off',
+    // The web app's worker would serve the app's files past the tests' routes; e2e/web-app.spec.ts lets it run.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -36,3 +36,12 @@ export async function writeWorkerManifest(dir, config = join(root, 'ngsw-config.
 export async function refreshWorkerManifest(dir) {
   if (existsSync(join(dir, 'ngsw.json'))) await writeWorkerManifest(dir);
 }
+
+// node scripts/worker-manifest.mjs <build folder>: the list made again for a build changed by hand.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (!process.argv[2]) {
+    console.error('usage: node scripts/worker-manifest.mjs <build folder>');
+    process.exit(2);
+  }
+  await writeWorkerManifest(process.argv[2]);
+}

@@ -680,6 +680,7 @@ describe('static app', () => {
     { url: '/', status: 200, index: true },
     { url: '/login', status: 200, index: true },
     { url: '/logout', status: 200, index: true },
+    { url: '/index.html', status: 200, index: true },
     { url: '/some/deep/path?x=1', status: 200, index: true },
     { url: '/main-ABCD1234.js', status: 200, type: /^text\/javascript/ },
     { url: '/assets/i18n/missing.json', status: 404 },

@@ -121,9 +121,8 @@ export function staticRoutes(app, { staticDir }) {
     if (BACKEND_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) return reply.callNotFound();
 
     const file = await fileAt(root, urlPath);
-    if (file && file !== index) {
-      return send(reply, file, HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
-    }
+    // index.html too, by its name: the web app's worker asks for it so.
+    if (file) return send(reply, file, HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
     // A missing asset (a name with an extension) is a 404, not the app in its place.
     if (path.posix.extname(urlPath) !== '') return reply.callNotFound();
     try {
