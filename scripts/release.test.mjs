@@ -634,3 +634,83 @@ describe('the iOS app for the App Store', () => {
     assert.doesNotMatch(delegate, /@UIApplicationMain|@NSApplicationMain/);
   });
 });
+
+describe('the web app to install, and the phone apps without it', () => {
+  let web;
+  let work;
+  const phones = {};
+  before(async () => {
+    const { deviceLayout } = await import('./device-layout.mjs');
+    work = mkdtempSync(join(tmpdir(), 'release-web-app-'));
+    execFileSync('node', ['scripts/build.mjs', `--output-path=${join(work, 'out')}`], { cwd: root, stdio: 'ignore' });
+    web = join(work, 'out', 'browser');
+    // The phone apps' copy of the same build, as `cap sync` lays it out.
+    const device = deviceLayout(web, join(work, 'device'));
+    phones.android = join(device, 'android/app/src/main/assets/public');
+    phones.ios = join(device, 'ios/App/App/public');
+  });
+  after(() => rmSync(work, { recursive: true, force: true }));
+
+  const sha1 = (path) => createHash('sha1').update(readFileSync(path)).digest('hex');
+
+  it('links its manifest, and its worker lists every file it serves by the hash that file has', () => {
+    const html = readFileSync(join(web, 'index.html'), 'utf8');
+    assert.match(html, /<link rel="manifest" href="manifest.webmanifest"\s*\/?>/);
+    assert.deepEqual(cspOf(html)['worker-src'], ["'self'"]);
+    for (const file of ['manifest.webmanifest', 'app-worker.js', 'ngsw-worker.js'])
+      assert.ok(existsSync(join(web, file)), file);
+    const list = JSON.parse(readFileSync(join(web, 'ngsw.json'), 'utf8'));
+    assert.ok(Object.keys(list.hashTable).includes('/index.html'));
+    for (const [url, hash] of Object.entries(list.hashTable)) assert.equal(sha1(join(web, url)), hash, url);
+    // The app's own files: no group of answers, no address of another origin or of the backend.
+    assert.deepEqual(list.dataGroups, []);
+    const urls = list.assetGroups.flatMap((group) => [...group.urls, ...group.patterns]);
+    for (const url of urls) assert.match(url, /^\/(?!dvb\/|pay\/|dev\/)/, url);
+    const app = list.assetGroups.find((group) => group.name === 'app');
+    for (const file of readdirSync(web).filter((name) => /^(main|chunk)-.*\.js$|\.css$/.test(name)))
+      assert.ok(app.urls.includes(`/${file}`), `${file} cached with the app`);
+  });
+
+  it("the worker's script leaves other origins, the backend's paths and all but GET to the network", () => {
+    const script = readFileSync(join(web, 'app-worker.js'), 'utf8');
+    assert.ok(script.indexOf('stopImmediatePropagation') < script.indexOf("importScripts('ngsw-worker.js')"));
+    for (const prefix of ['/dvb/', '/pay/', '/dev/']) assert.ok(script.includes(`'${prefix}'`), prefix);
+  });
+
+  for (const platform of ['android', 'ios']) {
+    it(`the ${platform} app carries no manifest and no worker: none can be registered there`, async () => {
+      const { WEB_ONLY } = await import('./native-web.mjs');
+      const dir = phones[platform];
+      const html = readFileSync(join(dir, 'index.html'), 'utf8');
+      assert.match(html, /<app-root>/, 'the app itself');
+      assert.doesNotMatch(html, /rel="manifest"/);
+      for (const file of WEB_ONLY) assert.ok(!existsSync(join(dir, file)), `${file} left out`);
+      // The registration names a script that is not there, and the app asks for none on a device.
+      const registers = readdirSync(dir).filter(
+        (file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes('app-worker.js'),
+      );
+      assert.ok(registers.length > 0, 'the registration is in the shared code');
+      assert.match(read('src/providers/updates/worker.ts'), /native = isNativePlatform\(\)/);
+    });
+  }
+
+  it('its icons are the ones rendered from their drawings as they now are', async () => {
+    const { ICONS, RENDERED, sha256 } = await import('../art/icons/icons.mjs');
+    const rendered = JSON.parse(read(`art/icons/${RENDERED}`));
+    const manifest = JSON.parse(read('public/manifest.webmanifest'));
+    for (const { file, source, size } of ICONS) {
+      assert.equal(
+        rendered[file]?.source,
+        sha256(read(`art/icons/${source}`)),
+        `${file}: drawn from ${source} as it is`,
+      );
+      const png = readFileSync(join(root, 'public/icons', file));
+      assert.equal(rendered[file].picture, sha256(png), `${file}: the PNG rendered then`);
+      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [size, size]);
+      assert.ok(
+        manifest.icons.some((icon) => icon.src === `icons/${file}` && icon.sizes === `${size}x${size}`),
+        file,
+      );
+    }
+  });
+});

@@ -39,8 +39,12 @@ export function afterFirstScreen(
   });
 }
 
-/** Whether this app has a worker: a release build in a browser, never the Android or iOS app. */
-export const workerWanted = (): boolean => !isNativePlatform() && !isDevMode() && 'serviceWorker' in navigator;
+/** Whether this app has a worker: a release build in a browser that has workers, never the Android or iOS app. */
+export const workerWanted = (
+  native = isNativePlatform(),
+  development = isDevMode(),
+  browser: object = navigator,
+): boolean => !native && !development && 'serviceWorker' in browser;
 
 /**
  * The web app's worker (its files offline, its updates), registered once the first screen is
