@@ -5,7 +5,6 @@ import {
   Component,
   TemplateRef,
   computed,
-  contentChild,
   input,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -27,7 +26,7 @@ export interface RowContext<T> {
  * The content of a list screen: nothing until its first outcome is in, then its sections
  * of rows (a heading above each that has one), or the message row while none has a record.
  * A row is the screen's `lines` (a heading with the icon, a line below it) or, without
- * them, the template the screen puts inside.
+ * them, the screen's template `row`.
  */
 @Component({
   selector: 'app-list-content',
@@ -40,10 +39,12 @@ export interface RowContext<T> {
 export class ListContent<T extends object> {
   readonly screen = input.required<ListPage<T>>();
 
-  protected readonly row = contentChild(TemplateRef<RowContext<T>>);
+  /** The screen's row template, for a screen without `lines` (see `RecordList.row` for why an input). */
+  readonly row = input<TemplateRef<RowContext<T>>>();
   protected readonly shown = computed(() =>
     this.screen()
       .sections()
       .filter((section) => section.records.length),
   );
+  protected readonly select = (post: T) => this.screen().onSelect(post);
 }

@@ -17,17 +17,24 @@ interface Rec {
       [records]="records()"
       rowClass="thing-row"
       icon="data:image/svg+xml;utf8,<svg/>"
-      (choose)="chosen.push($event)"
+      [row]="row"
+      [choose]="choose"
+    />
+    <ng-template #row let-rec
+      ><span class="record-label">{{ rec.name }}{{ checked(rec) }}</span></ng-template
     >
-      <ng-template let-rec
-        ><span class="record-label">{{ rec.name }}</span></ng-template
-      >
-    </app-record-list>
   `,
 })
 class Host {
   readonly records = signal<Rec[]>([]);
   readonly chosen: Rec[] = [];
+  readonly choose = (rec: Rec) => this.chosen.push(rec);
+  /** How often each record's row has been checked (its bindings evaluated). */
+  readonly checks = new Map<Rec, number>();
+  checked(rec: Rec): string {
+    this.checks.set(rec, (this.checks.get(rec) ?? 0) + 1);
+    return '';
+  }
 }
 
 const named = (count: number, prefix = 'r'): Rec[] =>
@@ -164,6 +171,28 @@ describe('RecordList', () => {
       // The rows built already stay where they were: the reader keeps the place.
       const kept = rows().slice(0, built.length);
       expect(kept.filter((row, i) => row !== built[i])).toEqual([]);
+    });
+
+    it('checks each row as its batch is built, and never again while the later batches come', async () => {
+      const records = named(1000);
+      const { fixture, host, rows } = await setup(records);
+      // Each row's element and checks as first shown.
+      const first = new Map<Rec, [HTMLButtonElement, number]>();
+      const note = () =>
+        rows().forEach((row, i) => {
+          if (!first.has(records[i])) first.set(records[i], [row, host.checks.get(records[i]) ?? 0]);
+        });
+      note();
+      while (vi.getTimerCount() > 0) {
+        await nextFrame(fixture);
+        note();
+      }
+      expect(first.size).toBe(records.length);
+      const changed = records.filter((rec, i) => {
+        const [row, checks] = first.get(rec)!;
+        return row !== rows()[i] || checks !== host.checks.get(rec) || checks === 0;
+      });
+      expect(changed).toEqual([]);
     });
 
     // Ionic keeps an entering screen invisible until its transition starts, and takes taps

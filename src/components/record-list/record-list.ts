@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -8,11 +7,9 @@ import {
   DestroyRef,
   ViewEncapsulation,
   computed,
-  contentChild,
   effect,
   inject,
   input,
-  output,
   signal,
   untracked,
   viewChild,
@@ -21,6 +18,7 @@ import { defineCustomElement as ionRippleEffect } from '@ionic/core/components/i
 import { chevronForward } from 'ionicons/icons';
 import { define } from '../../ionic/elements';
 import { iconMask } from './icon-mask';
+import { RecordRows } from './record-rows';
 
 define(ionRippleEffect);
 
@@ -28,7 +26,7 @@ const CHEVRON = iconMask(chevronForward);
 /** Rows built at once: more than a screen holds, at the smallest text. */
 export const FIRST_ROWS = 30;
 /** Rows added a frame after that. */
-export const BATCH = 100;
+export const BATCH = 50;
 
 /**
  * Whether the screen `element` is on is coming in or going out: Ionic's navigation keeps a
@@ -47,22 +45,30 @@ function screenMoving(element: Element): boolean {
  * A list of records, one tappable row each, in their order: each row is a plain button
  * drawn like Ionic's `ion-item button detail` in a full-lined list. A thousand `ion-item`s
  * (with their labels and icons, each with a shadow root) took seconds to build; a button
- * with spans is a few plain elements. The row's text comes from the template the screen
- * puts inside; an element of class `record-icon` in it (an `<i>`, say) is drawn with `icon` (an ionicons
+ * with spans is a few plain elements. The row's text comes from the screen's template
+ * `row`; an element of class `record-icon` in it (an `<i>`, say) is drawn with `icon` (an ionicons
  * drawing) as a mask, so that no row needs an element of its own for an icon.
  *
+ * The rows are built in batches (see `ends`), each batch its own view (`RecordRows`),
+ * built once: a batch that comes later checks none of the rows before it. The batches
+ * are skipped by the browser's style, layout and paint while far from view
+ * (`content-visibility`), yet stay in the document, for the keyboard, the screen reader
+ * and find-in-page. The list and its items tell a screen reader the list's length and
+ * each row's place in it, from the first batch on.
+ *
  * Ionic's tap handling gives a pressed `.ion-activatable` the ripple inside it: the list
- * has one ripple, moved into the row a pointer goes down on.
+ * has one ripple, moved into the row a pointer goes down on. Neither that nor a tap is a
+ * template event (see `RecordRows`).
  */
 @Component({
   selector: 'app-record-list',
-  imports: [NgTemplateOutlet],
+  imports: [RecordRows],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './record-list.html',
   styleUrl: './record-list.scss',
   // The rows' insides come from the screens' templates: the styles must reach them.
   encapsulation: ViewEncapsulation.None,
-  host: { class: 'record-list', '[style]': 'masks()', '(pointerdown)': 'press($event)' },
+  host: { class: 'record-list', role: 'list', '[style]': 'masks()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecordList<T> {
@@ -71,24 +77,45 @@ export class RecordList<T> {
   readonly rowClass = input.required<string>();
   /** The drawing of the rows' icon, from `ionicons/icons`. */
   readonly icon = input.required<string>();
-  /** Called with the tapped row's record. */
-  readonly choose = output<T>();
+  /**
+   * Called with the tapped row's record. A function rather than an output: an output
+   * bound in the screen's template would have the screen's views, and so every row
+   * (its template is the screen's), checked again on each tap.
+   */
+  readonly choose = input.required<(record: T) => void>();
 
-  protected readonly row = contentChild.required(TemplateRef<{ $implicit: T }>);
+  /**
+   * A row's insides, for its record. An input, not a query of the content: a query of
+   * templates would go through every row built from them each time a row is added.
+   */
+  readonly row = input.required<TemplateRef<{ $implicit: T }>>();
   protected readonly masks = computed(() => ({ '--record-icon': iconMask(this.icon()), '--record-chevron': CHEVRON }));
   private readonly ripple = viewChild.required<ElementRef<HTMLElement>>('ripple');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /**
-   * How many rows are built. A long list first gets the rows that fill a screen, the
-   * rest a batch a frame after, so that the first rows show at once; every row is in
-   * the document a moment later; no batch is built while the screen comes in or goes
+   * Where each batch of rows built ends, in order; a batch keeps its bounds for good.
+   * A long list first gets the rows that fill a screen, the rest a batch a frame after,
+   * so that the first rows show at once; every row is in the document a moment later; no batch is built while the screen comes in or goes
    * out. A list that comes again (a reload) no longer than the rows built already is
    * shown whole at once, where the reader left it; a longer one gets those rows at once
    * and the rest a batch a frame.
    */
-  private readonly built = signal(0);
-  protected readonly shown = computed(() => this.records().slice(0, this.built()));
+  private readonly ends = signal<readonly number[]>([]);
+  /** How many rows are built. */
+  private readonly built = computed(() => this.ends().at(-1) ?? 0);
+  /** The batches on show: those bounds, cut at the list's end. */
+  protected readonly batches = computed(() => {
+    const length = this.records().length;
+    const batches: { from: number; to: number }[] = [];
+    let from = 0;
+    for (const end of this.ends()) {
+      if (from >= length) break;
+      batches.push({ from, to: Math.min(end, length) });
+      from = end;
+    }
+    return batches;
+  });
 
   constructor() {
     let frame = 0;
@@ -100,22 +127,23 @@ export class RecordList<T> {
       const length = this.records().length;
       // Not past the list's end, so that a longer list coming later goes on from the rows
       // really built; never fewer than before, when a shorter one came meanwhile.
-      this.built.update((n) => Math.max(n, Math.min(n + BATCH, length)));
+      const built = this.built();
+      if (built < length) this.ends.update((ends) => [...ends, Math.min(built + BATCH, length)]);
       frame = this.built() < length ? requestAnimationFrame(grow) : 0;
     };
     effect(() => {
       const length = this.records().length;
       untracked(() => {
         if (length <= this.built()) return;
-        this.built.update((n) => Math.max(n, FIRST_ROWS));
+        if (!this.ends().length) this.ends.set([FIRST_ROWS]);
         if (!frame && this.built() < length) frame = requestAnimationFrame(grow);
       });
     });
     inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
-  }
-
-  protected press(event: Event): void {
-    const row = (event.target as Element).closest('.record-row');
-    if (row && this.ripple().nativeElement.parentElement !== row) row.append(this.ripple().nativeElement);
+    this.host.addEventListener('pointerdown', (event) => {
+      const row = (event.target as Element).closest('.record-row');
+      const ripple = this.ripple().nativeElement;
+      if (row && ripple.parentElement !== row) row.append(ripple);
+    });
   }
 }

@@ -1,0 +1,53 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, TemplateRef, computed, inject, input } from '@angular/core';
+
+/**
+ * One batch of a record list's rows: `records` from `from` up to `to`, each a list item
+ * holding the row's button, told its place in the whole list (`total` rows). The rows of
+ * a batch are built once, with it; a batch that comes after leaves them alone: its
+ * inputs unchanged, this view is not checked again (OnPush), so that a long list costs
+ * the same per row however many are built already. Only new records (a reload) render
+ * them again.
+ *
+ * A tap is taken by one listener on the batch rather than one per row, and is not a
+ * template event: an event bound in a template marks its view and every view above it
+ * for check, and the screen's view above holds the rows' template, which would have every
+ * row of the list checked again.
+ */
+@Component({
+  selector: 'app-record-rows',
+  imports: [NgTemplateOutlet],
+  template: `
+    @for (record of rows(); track $index) {
+      <div role="listitem" [attr.aria-posinset]="from() + $index + 1" [attr.aria-setsize]="total()">
+        <button type="button" class="record-row ion-activatable ion-focusable" [class]="rowClass()">
+          <ng-container *ngTemplateOutlet="row(); context: { $implicit: record }" />
+        </button>
+      </div>
+    }
+  `,
+  host: { class: 'record-rows', '[style.--record-rows]': 'rows().length' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RecordRows<T> {
+  readonly records = input.required<readonly T[]>();
+  readonly from = input.required<number>();
+  readonly to = input.required<number>();
+  /** How many rows the whole list has. */
+  readonly total = input.required<number>();
+  readonly rowClass = input.required<string>();
+  readonly row = input.required<TemplateRef<{ $implicit: T }>>();
+  /** Called with the tapped row's record. */
+  readonly choose = input.required<(record: T) => void>();
+
+  protected readonly rows = computed(() => this.records().slice(this.from(), this.to()));
+
+  constructor() {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    host.addEventListener('click', (event) => {
+      const item = (event.target as Element).closest('.record-row')?.parentElement;
+      const index = item ? Array.prototype.indexOf.call(host.children, item) : -1;
+      if (index >= 0) this.choose()(this.rows()[index]);
+    });
+  }
+}
