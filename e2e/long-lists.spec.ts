@@ -1,5 +1,5 @@
 import { Locator, Page, Route } from '@playwright/test';
-import { expect, openSignedIn, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
+import { expect, holdsFocus, openSignedIn, pushEnded, realAnswer, tapMenuEntry, test, topPage } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -64,16 +64,27 @@ const SCREENS: ListScreen[] = [
   },
 ];
 
-/** Answers the list with a thousand distinct records made from the real ones, in turn. */
-const answerThousand = (page: Page, screen: ListScreen) =>
+/** Answers the list with `count` distinct records made from the real ones, in turn. */
+const answerMany = (page: Page, screen: ListScreen, count = COUNT) =>
   page.route(`**/dvb/${screen.type}`, async (route: Route) => {
     const real = await (await realAnswer(route)).json<Row[]>();
-    const records = Array.from({ length: COUNT }, (_, i) => screen.number(real[i % real.length], i + 1));
+    const records = Array.from({ length: count }, (_, i) => screen.number(real[i % real.length], i + 1));
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(records) });
   });
 
-/** The rows' texts as shown (a line a line), in the order of the document. */
-const rowTexts = (rows: Locator) => rows.evaluateAll((all) => all.map((row) => (row as HTMLElement).innerText));
+/**
+ * The rows' texts (a line a line: the text of each innermost element), in the order of the
+ * document. Not as drawn (innerText): rows far from view are in the document, yet not drawn.
+ */
+const rowTexts = (rows: Locator) =>
+  rows.evaluateAll((all) =>
+    all.map((row) =>
+      [...row.querySelectorAll('*')]
+        .filter((part) => !part.children.length && part.textContent?.trim())
+        .map((part) => part.textContent?.trim())
+        .join('\n'),
+    ),
+  );
 
 /** The n-th records (1-based) the rows show, in order: every one of them, each once. */
 function expectInOrder(texts: string[], numbers: number[], screen: ListScreen): void {
@@ -94,7 +105,7 @@ test.describe('lists of a thousand records', () => {
     }) => {
       test.slow();
       await openSignedIn(page, { user: screen.user[0], password: screen.user[1], lang: 'en' });
-      await answerThousand(page, screen);
+      await answerMany(page, screen);
       await tapMenuEntry(page, screen.menu);
       const title = topPage(page).locator('ion-title');
       await expect(title).toHaveText(screen.counted ? `${screen.menu} (${COUNT})` : screen.menu);
@@ -131,6 +142,83 @@ test.describe('lists of a thousand records', () => {
       await expect(rows.last()).toContainText(lastText);
       // Kept as left; a list loaded again (the notifications) is built anew, from its top.
       if (!screen.reloads) await expect(rows.last()).toBeInViewport();
+    });
+  }
+});
+
+const LONG = 20_000;
+
+/** The n-th records (1-based) the rows show, in the order of the document. */
+const rowNumbers = async (rows: Locator) =>
+  (await rowTexts(rows)).map((text) => Number(text.match(/[A-Z]-(\d+)/)?.[1]));
+
+test.describe('a list of twenty thousand records', () => {
+  // The notifications build their rows from the screen's own template, the others from lines.
+  for (const screen of [SCREENS[0], SCREENS[2]]) {
+    test(`${screen.menu}: the first rows at once, a tap while it fills, every row in order, each reached by the keyboard`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await openSignedIn(page, { user: screen.user[0], password: screen.user[1], lang: 'en' });
+      await answerMany(page, screen, LONG);
+      const rows = topPage(page).locator(screen.row);
+      // The whole list's length and each row's place, for a screen reader, from the first rows on.
+      const items = topPage(page).locator('[role="list"] > * > [role="listitem"]');
+
+      // At a phone's slower CPU, so that the tap surely comes while the rows still do.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await tapMenuEntry(page, screen.menu);
+      await expect(rows.first()).toBeInViewport();
+      await pushEnded(page);
+      await expect(items.first()).toHaveAttribute(
+        'aria-setsize',
+        String(screen.type === 'notifications' ? LONG / 2 : LONG),
+      );
+      await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+      const third = rows.nth(2);
+      const built = await rows.count();
+      await third.click();
+      await expect(screen.detail(page)).toHaveText(screen.detailText(screen.type === 'notifications' ? 5 : 3));
+      expect(built, 'the rows were still coming at the tap').toBeLessThan(LONG);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      await topPage(page).locator('ion-back-button').click();
+      await expect(rows).toHaveCount(LONG, { timeout: 60_000 });
+      if (!screen.reloads) await expect.poll(() => holdsFocus(third)).toBe(true);
+      if (screen.type === 'notifications') {
+        const halves = Array.from({ length: LONG / 2 }, (_, i) => 2 * i + 1);
+        expect(await rowNumbers(topPage(page).locator(`.section-new ${screen.row}`))).toEqual(halves);
+        expect(await rowNumbers(topPage(page).locator(`.section-read ${screen.row}`))).toEqual(
+          halves.map((n) => n + 1),
+        );
+      } else {
+        expect(await rowNumbers(rows)).toEqual(Array.from({ length: LONG }, (_, i) => i + 1));
+      }
+      const positions = await items.evaluateAll((all) => all.map((item) => Number(item.getAttribute('aria-posinset'))));
+      const perList = screen.type === 'notifications' ? LONG / 2 : LONG;
+      expect(positions).toEqual(Array.from({ length: LONG }, (_, i) => (i % perList) + 1));
+
+      // Tab goes from row to row, across the batches the rows were built in too.
+      for (const n of [29, 30, 179, LONG - 2]) {
+        await rows.nth(n).focus();
+        await page.keyboard.press('Tab');
+        await expect.poll(() => holdsFocus(rows.nth(n + 1))).toBe(true);
+        await page.keyboard.press('Shift+Tab');
+        await expect.poll(() => holdsFocus(rows.nth(n))).toBe(true);
+      }
+
+      // The last row, opened by the keyboard, has the focus again after back, in view.
+      const last = rows.last();
+      await last.focus();
+      await page.keyboard.press('Enter');
+      await expect(screen.detail(page)).toHaveText(screen.detailText(LONG));
+      await topPage(page).locator('ion-back-button').click();
+      await expect(rows).toHaveCount(LONG);
+      if (!screen.reloads) {
+        await expect.poll(() => holdsFocus(last)).toBe(true);
+        await expect(last).toBeInViewport();
+      }
     });
   }
 });
