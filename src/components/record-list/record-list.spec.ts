@@ -146,6 +146,64 @@ describe('RecordList', () => {
     await expectIonDefined(fixture);
   });
 
+  it('checks no row again for a tap, in the first batch or a later one', async () => {
+    const records = named(FIRST_ROWS + 2);
+    const { fixture, host, rows } = await setup(records);
+    await new Promise(requestAnimationFrame);
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(records.length);
+    const checks = new Map(host.checks);
+    for (const i of [1, FIRST_ROWS + 1]) {
+      rows()[i].dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      rows()[i].click();
+      await fixture.whenStable();
+    }
+    expect(host.chosen).toEqual([records[1], records[FIRST_ROWS + 1]]);
+    expect(host.checks).toEqual(checks);
+  });
+
+  describe("telling a screen reader the list and each row's place in it", () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+    afterEach(() => vi.useRealTimers());
+
+    // The records shown one after the other, each with the frames it had; then the places told.
+    it.each([
+      { name: 'a short list', lists: [[3, 0]], items: 3, size: 3 },
+      {
+        name: 'a long list while it builds: the whole length',
+        lists: [[1000, 1]],
+        items: FIRST_ROWS + BATCH,
+        size: 1000,
+      },
+      { name: 'a long list once built', lists: [[1000, 'all']], items: 1000, size: 1000 },
+      {
+        name: 'a shorter reload',
+        lists: [
+          [1000, 'all'],
+          [5, 0],
+        ],
+        items: 5,
+        size: 5,
+      },
+    ] as const)('$name', async ({ lists, items, size }) => {
+      const { fixture, host } = await setup([]);
+      for (const [count, frames] of lists) {
+        host.records.set(named(count));
+        await fixture.whenStable();
+        if (frames === 'all') await framesUntilBuilt(fixture, () => []);
+        else for (let i = 0; i < frames; i++) await nextFrame(fixture);
+      }
+      const list = (fixture.nativeElement as HTMLElement).querySelector('app-record-list')!;
+      expect(list.getAttribute('role')).toBe('list');
+      const places = [...list.querySelectorAll('[role="listitem"]')].map((item) => [
+        item.getAttribute('aria-posinset'),
+        item.getAttribute('aria-setsize'),
+        item.querySelectorAll(':scope > .record-row').length,
+      ]);
+      expect(places).toEqual(Array.from({ length: items }, (_, i) => [String(i + 1), String(size), 1]));
+    });
+  });
+
   describe('building a list, frame by frame', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
     afterEach(() => vi.useRealTimers());
