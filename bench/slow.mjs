@@ -9,13 +9,13 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
+  CHROME,
   OUR_FIELD,
   OUR_FIRST_FIELD,
   OUR_FIRST_TITLE,
   OUR_FORM_BUILT,
   SLOW_NETWORK,
   TAPS_FLOOR_SCREENS,
-  CHROME,
   buildOurs,
   floorPage,
   median,

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium } from '@playwright/test';
 import { TAPS_FLOOR, tapsFloorPage } from './measure.mjs';
-import { tapsRun, watchTaps } from './slow.mjs';
+import { slowChecks, slowMet, slowTableRows, tapsRun, watchTaps } from './slow.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -133,4 +133,55 @@ test("the taps' floor sends the sign-in's and the installations' requests, then 
     server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('the slow phone targets: times, ratios to the floors run by run, the form usable with the texts', () => {
+  const usable = (text, lag, kept = true) => ({ text, usable: text + lag, kept, frames: lag < 1 ? 0 : 1 });
+  const base = {
+    floorText: [200, 220, 210],
+    oursText: [240, 250, 260],
+    oursUsable: [usable(240, 0.3), usable(250, 0.2), usable(260, 0.4)],
+    dashboard: [300, 280, 320],
+    floorDashboard: [220, 210, 230],
+    list: [250, 270, 260],
+    floorList: [200, 200, 200],
+    failed: 0,
+  };
+  const cases = [
+    // name, changes, the targets not met
+    ['all met', {}, []],
+    ['the sign-in tap over its time', { dashboard: [520, 510, 530], floorDashboard: [400, 400, 400] }, ['dashboard']],
+    // 300/200, 280/250, 320/200: the runs' own ratios 1.5, 1.12 and 1.6.
+    ['the sign-in tap 1.5 × its floor, run by run', { floorDashboard: [200, 250, 200] }, ['dashboardRatio']],
+    ['the menu tap 1.45 × its floor', { list: [290, 290, 290] }, ['listRatio']],
+    ['first texts 1.35 × the floor', { oursText: [270, 297, 290] }, ['textRatio']],
+    [
+      'the form usable a frame and more late',
+      { oursUsable: [usable(240, 18), usable(250, 33), usable(260, 0.2)] },
+      ['usable'],
+    ],
+    ['a digit lost', { oursUsable: [usable(240, 0.3), usable(250, 0.2, false), usable(260, 0.4)] }, ['usable']],
+  ];
+  for (const [name, changes, notMet] of cases) {
+    const results = { ...base, ...changes };
+    const met = slowChecks(results);
+    assert.deepEqual(
+      Object.keys(met).filter((k) => !met[k]),
+      notMet,
+      name,
+    );
+    assert.equal(slowMet(results), notMet.length === 0, name);
+    const rows = slowTableRows(results);
+    assert.equal(rows.filter((cells) => cells.at(-1) === 'NO').length, notMet.length, name);
+  }
+  const failed = slowChecks({ ...base, failed: 1 });
+  assert.ok(
+    Object.values(failed).every((ok) => !ok),
+    'a failed run fails every target',
+  );
+  const none = { ...base, ...Object.fromEntries(Object.keys(base).map((k) => [k, []])), failed: 3 };
+  assert.ok(
+    slowTableRows(none).every((cells) => cells.length === 8),
+    'no run finished',
+  );
 });
