@@ -272,7 +272,10 @@ try {
   if (visitsOf) {
     console.error('second visits and offline starts ...');
     // The static floor's page for its first texts, served as for the runs above.
-    visits = await visitsOf.visitsBench(browser, url(servers.ours).slice(0, -1), { floorUrl: url(servers.floor) });
+    visits = await visitsOf.visitsBench(browser, url(servers.ours).slice(0, -1), {
+      floorUrl: url(servers.floor),
+      floorTitle: dirs.floorTitle,
+    });
     console.error(JSON.stringify({ visits }));
   }
 
