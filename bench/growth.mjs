@@ -139,8 +139,15 @@ export async function growthBench(browser, origin, { sizes = SIZES, runs = RUNS,
       if (i >= (size === largest ? runsLargest : runs)) continue;
       // A build that was not done in time is not tried again: its row says so either way.
       if (all.get(size).some((r) => !r.done)) continue;
-      const run = await growthRun(browser, origin, size);
-      if (!run.done) console.error(`  ${size} rows: not done in ${TIMEOUT / 1000} s`);
+      let run;
+      try {
+        run = await growthRun(browser, origin, size);
+        if (!run.done) console.error(`  ${size} rows: not done in ${TIMEOUT / 1000} s`);
+      } catch (error) {
+        // A page that crashed (out of memory, say) fails its size, not the bench.
+        console.error(`  ${size} rows failed: ${error.message.split('\n')[0]}`);
+        run = { done: false, failed: true };
+      }
       all.get(size).push(run);
     }
   }
@@ -149,7 +156,8 @@ export async function growthBench(browser, origin, { sizes = SIZES, runs = RUNS,
 
 /** The medians of one size's runs, or `done: false` when one of them was not done. */
 export function summary(size, runs) {
-  if (!runs.length || runs.some((r) => !r.done)) return { size, done: false, runs: runs.length };
+  if (!runs.length || runs.some((r) => !r.done))
+    return { size, done: false, runs: runs.length, ...(runs.some((r) => r.failed) && { failed: true }) };
   const of = (key) => median(runs.map((r) => r[key]));
   return {
     size,
@@ -212,7 +220,9 @@ export function growthTableRows(results, target = GROWTH_TARGET) {
     `${count(r.size)} installations: first rows / all rows from the answer, longest task, blocked (4× CPU); heap; scroll p95 (median of ${r.runs})`,
     r.done
       ? `${ms(r.first)} / ${ms(r.all)}, ${ms(r.longest)}, ${ms(r.blocked)}; ${(r.heap / 2 ** 20).toFixed(1)} MB; ${r.p95 === null ? 'fits the screen' : `${r.p95.toFixed(1)} ms`}`
-      : `not done in ${TIMEOUT / 1000} s`,
+      : r.failed
+        ? 'a run failed'
+        : `not done in ${TIMEOUT / 1000} s`,
     '',
     '',
     '',

@@ -61,6 +61,7 @@ test("a size's figures are the medians of its runs; one run not done leaves the 
     { first: 420, all: 520, longest: 40, blocked: 10, done: true },
   );
   assert.deepEqual(summary(100, [run(400, 500, 30, 0), { done: false }]), { size: 100, done: false, runs: 2 });
+  assert.equal(summary(100, [run(400, 500, 30, 0), { done: false, failed: true }]).failed, true, 'a run failed');
   assert.equal(summary(100, [run(1, 1, 1, 0, null), run(1, 1, 1, 0, 20)]).p95, null, 'a list that fits the screen');
 });
 
@@ -119,6 +120,8 @@ test('a size not done fails its row and the growths that need it, and says so', 
   const rows = growthTableRows(results);
   const largest = rows.find((cells) => cells[0].startsWith('20,000'));
   assert.match(largest[1], /^not done in \d+ s$/);
+  const crashed = growthTableRows(results.map((r) => (r.size === 20000 ? { ...r, failed: true } : r)));
+  assert.equal(crashed.find((cells) => cells[0].startsWith('20,000'))[1], 'a run failed');
   assert.equal(largest.at(-1), 'NO');
   assert.ok(
     rows.filter((cells) => cells[0].startsWith('Growth')).every((cells) => cells.at(-1) === 'NO'),
