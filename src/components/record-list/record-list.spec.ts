@@ -195,6 +195,9 @@ describe('RecordList', () => {
       }
       const list = (fixture.nativeElement as HTMLElement).querySelector('app-record-list')!;
       expect(list.getAttribute('role')).toBe('list');
+      // Between the list and its items, no element of a role of its own.
+      const between = [...list.querySelectorAll('[role="listitem"]')].map((item) => item.parentElement!);
+      expect(between.filter((element) => element !== list && element.getAttribute('role') !== 'none')).toEqual([]);
       const places = [...list.querySelectorAll('[role="listitem"]')].map((item) => [
         item.getAttribute('aria-posinset'),
         item.getAttribute('aria-setsize'),

@@ -51,10 +51,11 @@ function screenMoving(element: Element): boolean {
  *
  * The rows are built in batches (see `ends`), each batch its own view (`RecordRows`),
  * built once: a batch that comes later checks none of the rows before it. The batches
- * are skipped by the browser's style, layout and paint while far from view
- * (`content-visibility`), yet stay in the document, for the keyboard, the screen reader
- * and find-in-page. The list and its items tell a screen reader the list's length and
- * each row's place in it, from the first batch on.
+ * are skipped by the browser's style, layout, paint and hit-testing while far from view
+ * (`content-visibility`): without that, each batch cost the browser more than the one
+ * before. They stay in the document, for the keyboard (Tab, the focus given back) and
+ * find-in-page; Chromium gives a screen reader only the rows drawn, near the view, but
+ * each of them tells the list's whole length and its place in it, from the first batch on.
  *
  * Ionic's tap handling gives a pressed `.ion-activatable` the ripple inside it: the list
  * has one ripple, moved into the row a pointer goes down on. Neither that nor a tap is a

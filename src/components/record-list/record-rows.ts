@@ -26,7 +26,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, TemplateRef, computed, 
       </div>
     }
   `,
-  host: { class: 'record-rows', '[style.--record-rows]': 'rows().length' },
+  // No role at all: with a custom element's generic role between, Chromium takes the items for no list's.
+  host: { class: 'record-rows', role: 'none', '[style.--record-rows]': 'rows().length' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecordRows<T> {
