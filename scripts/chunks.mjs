@@ -35,7 +35,8 @@ export function exportsOf(code) {
 /**
  * What each module loaded on demand needs beyond what the start has loaded: by the name it
  * exports (a screen's component, or one of `marks` for other modules), its chunk and the
- * chunks that chunk imports, without those of `starts`.
+ * chunks that chunk imports, without those of `starts`; the chunks of every export given
+ * the same name, together.
  */
 export function lazyFiles(dir, starts, names) {
   const started = staticClosure(dir, starts);
@@ -43,7 +44,10 @@ export function lazyFiles(dir, starts, names) {
   for (const file of readdirSync(dir).filter((name) => /^chunk-[\w-]+\.js$/.test(name))) {
     for (const exported of exportsOf(readFileSync(join(dir, file), 'utf8'))) {
       const name = names[exported];
-      if (name) files[name] = [...staticClosure(dir, [file])].filter((needed) => !started.has(needed)).sort();
+      if (!name) continue;
+      // Several chunks may make one module (one imported on demand along with another).
+      const needed = [...staticClosure(dir, [file])].filter((chunk) => !started.has(chunk));
+      files[name] = [...new Set([...(files[name] ?? []), ...needed])].sort();
     }
   }
   return files;

@@ -50,7 +50,12 @@ await suite('backend contract', 'node', nodeTest('scripts/contract.test.mjs'), n
 await suite(
   'release checks',
   'node',
-  nodeTest('scripts/release.test.mjs', 'scripts/check-ionic.test.mjs', 'scripts/ensure-deps.test.mjs'),
+  nodeTest(
+    'scripts/release.test.mjs',
+    'scripts/check-ionic.test.mjs',
+    'scripts/chunks.test.mjs',
+    'scripts/ensure-deps.test.mjs',
+  ),
   nodeTestCounts,
 );
 
