@@ -165,7 +165,12 @@ export async function showMenu(page: Page): Promise<void> {
   if (isDocked(page)) return;
   const button = topPage(page).locator('ion-menu-button');
   if (await button.isVisible()) await button.click();
-  else await page.evaluate(() => document.querySelector('ion-menu')?.open());
+  // The menu is defined with the first screen after the sign-in screen.
+  else
+    await page.evaluate(async () => {
+      await customElements.whenDefined('ion-menu');
+      await document.querySelector('ion-menu')?.open();
+    });
   // A tap while the menu still slides in would be lost.
   await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
 }
@@ -282,7 +287,9 @@ function watchContract(page: Page) {
  * Holds every `ion-*` element the page shows to its definition. The app defines Ionic's
  * elements itself, screen by screen: an element its screen forgot stays an unstyled,
  * dead tag. An element may be inserted a moment before its definition arrives (a lazy
- * chunk, an overlay), so only one still undefined a second after its insertion counts;
+ * chunk, an overlay), so only one still undefined a second after its insertion counts
+ * (for the shell's split pane and menu, a second after a screen other than the sign-in
+ * screen is on the stack);
  * it is reported with its screen. Shadow roots are watched too.
  * `undefinedElements()` waits for the elements still within their second.
  */
@@ -307,9 +314,24 @@ async function watchDefinitions(page: Page) {
       const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
       return shown.pop()?.localName ?? 'no screen';
     };
+    /**
+     * The shell's split pane and menu are defined by its chrome, which comes with every
+     * screen but the sign-in screen: they may wait until another screen is on the stack.
+     */
+    const shellChrome = 'ion-app > ion-split-pane, ion-app > ion-split-pane > ion-menu';
+    const otherScreenIn = () =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          document.querySelector('ion-nav > .ion-page:not(page-welcome)') ? resolve() : wait(look, 100);
+        look();
+      });
     const check = (element: Element) => {
       const tag = element.localName;
       if (!tag.startsWith('ion-') || customElements.get(tag)) return;
+      if (element.matches(shellChrome)) void otherScreenIn().then(() => settle(element, tag));
+      else settle(element, tag);
+    };
+    const settle = (element: Element, tag: string) => {
       const screen = screenOf(element);
       const settled = Promise.race([customElements.whenDefined(tag), new Promise((resolve) => wait(resolve, settleMs))])
         .then(async () => {

@@ -97,7 +97,7 @@ function prestart(page) {
 }
 
 /**
- * prefetch.json: the files of each screen's module and of the overlays' (by the names the
+ * prefetch.json: the files of each screen's module, the overlays' and the shell's chrome's (by the names the
  * app's prefetch asks for), so that the prefetch fetches them before it imports the module:
  * some engines keep a failed import for good, and an import that failed while the network
  * was away would then never load, even once it is back.
@@ -106,7 +106,13 @@ function prefetchFiles(page) {
   const screens = [...readFileSync(join(root, 'src/app/screens.ts'), 'utf8').matchAll(/^\s+(\w+): \(\) =>/gm)].map(
     (m) => m[1],
   );
-  const names = Object.fromEntries([...screens.map((name) => [name, name]), ['alerts', 'overlays']]);
+  const names = Object.fromEntries([
+    ...screens.map((name) => [name, name]),
+    ['alerts', 'overlays'],
+    ['shellChrome', 'chrome'],
+    // The gesture module, which the chrome loads with it (src/ionic/gesture.ts).
+    ['createGesture', 'chrome'],
+  ]);
   const starts = [...page.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
   // A screen that comes with the start (the sign-in screen) has no chunk of its own, and
   // none to fetch; the release checks hold that every other one is listed.

@@ -1,6 +1,6 @@
 // Checks what the compiler cannot see behind CUSTOM_ELEMENTS_SCHEMA: in every component
 // template of src/, each `ion-*` tag must be defined by the template's own component file
-// (its `define(...)`), and each property bound on it (`[name]`, `[(name)]`), each event
+// or a file beside it (their `define(...)`), and each property bound on it (`[name]`, `[(name)]`), each event
 // listened to (`(name)`) and each plain attribute must be one the element declares, as
 // Ionic's and ionicons' type definitions declare it (HTMLElementTagNameMap and the
 // elements' event maps), or one of HTMLElement's, or an input or output of one of our
@@ -317,9 +317,18 @@ export function checkSources(dir = join(root, 'src'), elements = declaredElement
   const sources = sourceFiles(dir).map((file) => ({ file, text: readFileSync(file, 'utf8') }));
   const directives = directivesOf(sources);
   const problems = checkHosts(directives, elements, (d) => relative(root, d.file));
+  // A component's elements may also be defined by a file beside it: a part of it loaded on
+  // demand (the page toolbar's back and menu buttons, the shell's chrome).
+  const byFolder = new Map();
+  for (const { file, text } of sources) {
+    const tags = byFolder.get(dirname(file)) ?? new Set();
+    for (const tag of componentOf(file, text, () => '').defined) tags.add(tag);
+    byFolder.set(dirname(file), tags);
+  }
   for (const { file, text } of sources) {
     if (!text.includes('@Component')) continue;
-    const { defined, templates } = componentOf(file, text, (path) => readFileSync(path, 'utf8'));
+    const { templates } = componentOf(file, text, (path) => readFileSync(path, 'utf8'));
+    const defined = byFolder.get(dirname(file));
     for (const template of templates)
       problems.push(
         ...checkTemplate({ ...template, file: relative(root, template.file) }, defined, elements, directives),

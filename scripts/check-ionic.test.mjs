@@ -189,6 +189,18 @@ export class FocusInput {
       );
     });
 
+  const part = (tag) => `import { defineCustomElement as d } from '@ionic/core/components/${tag}.js';\ndefine(d);\n`;
+  for (const [name, where, expected] of [
+    ['defined by a file beside its component (a part loaded on demand)', 'pages/probe-part.ts', 0],
+    ['defined only by a file of another folder', 'components/probe-part.ts', 1],
+  ])
+    it(`an element ${name}`, () => {
+      const files = { 'pages/probe.ts': component(['ion-list'], '<ion-list><ion-chip>x</ion-chip></ion-list>') };
+      const problems = problemsOf({ ...files, [where]: part('ion-chip') }, elements);
+      assert.equal(problems.length, expected, problems.join('\n'));
+      for (const problem of problems) assert.match(problem, /<ion-chip> is not in the define/);
+    });
+
   it('a template in its own file, read beside its component', () => {
     const ts = component(['ion-note'], '').replace(/template: `[^`]*`/, "templateUrl: './probe.html'");
     const problems = problemsOf(

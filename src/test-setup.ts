@@ -20,3 +20,7 @@ setAssetPath(document.baseURI);
 // Which component's define() covers which Ionic element (see ./testing/defined.ts).
 import { recordDefinitions } from './testing/defined';
 recordDefinitions();
+
+// Every screen but the sign-in screen is shown once the shell's chrome has defined the
+// toolbar's back and menu buttons (app/chrome.ts); the screens' tests build them as that.
+await import('./components/page-toolbar/toolbar-buttons');

@@ -21,9 +21,7 @@ import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as ionNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { define } from '../ionic/elements';
@@ -55,24 +53,14 @@ import { CurrentEntry } from './current-entry';
 import { MENU_PAGES, MenuPage, namesScreen } from './menu-pages';
 import { Welcome } from '../pages/welcome/welcome';
 import { bundleScreen } from './screens';
+import { onChrome } from './chrome-loader';
 
 // The sign-in screen is the first screen of every signed-out start.
 bundleScreen('Welcome', Welcome);
 
-define(
-  ionApp,
-  ionSplitPane,
-  ionMenu,
-  ionHeader,
-  ionToolbar,
-  ionTitle,
-  ionContent,
-  ionList,
-  ionItem,
-  ionIcon,
-  ionLabel,
-  ionNav,
-);
+// The split pane and the menu are defined by the shell's chrome (./chrome.ts), which comes
+// with every screen but the sign-in screen; until then they are plain elements.
+define(ionApp, ionHeader, ionToolbar, ionTitle, ionContent, ionList, ionItem, ionIcon, ionLabel, ionNav);
 
 export const SPLASH_DELAY_MS = 200;
 
@@ -98,10 +86,14 @@ export class MyApp implements AfterViewInit {
   protected readonly appLock = inject(AppLock);
 
   private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
+  private readonly menu = viewChild.required<ElementRef<HTMLIonMenuElement>>('menu');
+  private readonly splitPaneElement = viewChild.required<ElementRef<HTMLIonSplitPaneElement>>('splitPane');
 
   readonly pages = MENU_PAGES;
   readonly activePage = signal<MenuPage | null>(null);
   private readonly firstScreenUp = signal(false);
+  /** Whether the split pane and the menu are defined elements (the shell's chrome is in). */
+  private readonly chromeIn = signal(false);
   /** Set when the menu starts to open, and at an idle moment after a screen has come in. */
   private readonly menuWanted = signal(false);
   /**
@@ -110,10 +102,12 @@ export class MyApp implements AfterViewInit {
    * then they are kept. Docked, they are built at once; hidden, when the menu starts to
    * open or at an idle moment after the screen has come in, so that after a sign-in they
    * are not built in the frames that bring the dashboard in. The sign-in screen disables
-   * the menu, so a signed-out start builds nothing.
+   * the menu, so a signed-out start builds nothing; nor does anything go into the menu
+   * before it is a defined element, which would show its contents as they are.
    */
   protected readonly menuShown = linkedSignal<boolean, boolean>({
-    source: () => this.firstScreenUp() && this.navService.menuEnabled() && (this.docked() || this.menuWanted()),
+    source: () =>
+      this.firstScreenUp() && this.chromeIn() && this.navService.menuEnabled() && (this.docked() || this.menuWanted()),
     computation: (wanted, previous) => wanted || (previous?.value ?? false),
   });
   /** Empty until the device is ready. */
@@ -158,6 +152,17 @@ export class MyApp implements AfterViewInit {
     // Screens on the stack are Angular components.
     this.nav().nativeElement.delegate = this.delegate;
     this.navService.attach(this.nav().nativeElement);
+    // In the task that defines them, before a frame shows them: an element defined after
+    // its properties were set drops them, so the split pane's rule and the menu's
+    // switches are set again here (then the template's binding keeps `when` up to date).
+    onChrome((chrome) => {
+      this.splitPaneElement().nativeElement.when = this.docked();
+      this.navService.attachMenu(this.menu().nativeElement);
+      // The transition Ionic would pick for its mode, already here.
+      const mode = document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md';
+      this.nav().nativeElement.animation = chrome.transitions[mode];
+      this.chromeIn.set(true);
+    });
   }
 
   async initializeApp(): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { beforeEach, describe, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataLoader } from '../providers/loading/data-loader';
 import { ParamsOf, ScreenName } from '../providers/navigation/screens';
 import { expectIonDefined } from '../testing/defined';
@@ -49,5 +49,36 @@ describe('every screen as it opens', () => {
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
     await expectIonDefined(fixture);
+  });
+});
+
+describe("the shell's chrome with the screens", () => {
+  /** The registry as a start has it: nothing loaded yet. */
+  async function freshRegistry() {
+    vi.resetModules();
+    return (await import('./screens')).screenRegistry;
+  }
+
+  it.each<[ScreenName, string[], string[]]>([
+    ['Welcome', ['Welcome'], ['Welcome']],
+    ['HomePage', ['HomePage', 'chrome'], ['HomePage']],
+    ['Help', ['Help', 'chrome'], ['Help']],
+    ['InstallationsDetailPage', ['InstallationsDetailPage', 'chrome'], ['InstallationsDetailPage']],
+  ])('%s is loaded with the modules %j, and once the chrome is in with %j', async (name, before, after) => {
+    const registry = await freshRegistry();
+    expect(registry.modules?.(name)).toEqual(before);
+    await registry.load('Help');
+    expect(registry.modules?.(name)).toEqual(after);
+  });
+
+  it('the sign-in screen does not wait for the chrome; any other screen comes once the menu, the split pane and the toolbar buttons are defined', async () => {
+    const registry = await freshRegistry();
+    const { chromeLoaded } = await import('./chrome-loader');
+    await registry.load('Welcome');
+    expect(chromeLoaded()).toBe(false);
+    await registry.load('Help');
+    expect(chromeLoaded()).toBe(true);
+    for (const tag of ['ion-menu', 'ion-split-pane', 'ion-back-button', 'ion-menu-button'])
+      expect(customElements.get(tag), tag).toBeDefined();
   });
 });

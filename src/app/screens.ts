@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { ParamsFit, ParamsOf, ScreenName, ScreenRegistry } from '../providers/navigation/screens';
+import { chromeLoaded, loadChrome } from './chrome-loader';
 
 /**
  * Every screen of the stack, loaded on demand. Screens open each other by name
@@ -52,13 +53,25 @@ export function bundleScreen(name: ScreenName, component: Type<unknown>): void {
   ready.set(name, component);
 }
 
+/** Every screen but the sign-in screen shows the shell's chrome (a back or menu button, the side menu). */
+const withChrome = (name: ScreenName) => name !== 'Welcome';
+
+/** The name the build's prefetch list (prefetch.json) gives the chrome's module. */
+const CHROME = 'chrome';
+
 export const screenRegistry: ScreenRegistry = {
   load(name) {
+    const chrome = withChrome(name) && !chromeLoaded() ? loadChrome() : undefined;
     const component = ready.get(name);
-    if (component) return Promise.resolve(component);
-    return SCREENS[name]().then((loaded: Type<unknown>) => {
-      ready.set(name, loaded);
-      return loaded;
-    });
+    if (component && !chrome) return Promise.resolve(component);
+    const loading = component
+      ? Promise.resolve(component)
+      : SCREENS[name]().then((loaded: Type<unknown>) => {
+          ready.set(name, loaded);
+          return loaded;
+        });
+    return chrome ? Promise.all([loading, chrome]).then(([loaded]) => loaded) : loading;
   },
+  // Once the chrome is in, a screen's load imports its own module only.
+  modules: (name) => (withChrome(name) && !chromeLoaded() ? [name, CHROME] : [name]),
 };

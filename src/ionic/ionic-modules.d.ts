@@ -1,5 +1,5 @@
-// The modules of Ionic's own build that src/ionic/start.ts and src/ionic/transitions.ts
-// import in place of its barrel; they ship without typings, under minified export names.
+// The modules of Ionic's own build that the files of src/ionic import in place of its
+// barrel; they ship without typings, under minified export names.
 declare module '@ionic/core/components/p-V9B3fDq3.js' {
   export const i: typeof import('@ionic/core/components').initialize;
 }
@@ -11,4 +11,15 @@ declare module '@ionic/core/components/p-BlMXLe8G.js' {
 }
 declare module '@ionic/core/components/p-C_WIDozl.js' {
   export const mdTransitionAnimation: typeof import('@ionic/core/components').mdTransitionAnimation;
+}
+declare module '@ionic/core/components/p-D4T9-RFH.js' {
+  export const createGesture: typeof import('@ionic/core/components').createGesture;
+}
+declare module '@ionic/core/components/p-Cfv1eVxQ.js' {
+  export const OVERLAY_BACK_BUTTON_PRIORITY: 100;
+  export const MENU_BACK_BUTTON_PRIORITY: 99;
+  export const startHardwareBackButton: () => void;
+}
+declare module '@ionic/core/components/p-CIGNaXM1.js' {
+  export const g: () => unknown;
 }

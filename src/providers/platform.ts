@@ -1,3 +1,5 @@
+import { getCapacitor } from '../ionic/capacitor';
+
 /**
  * Which platform runs the app. On a device Capacitor's native bridge defines
  * `window.Capacitor` before any script of ours runs, so the first bundle needs no
@@ -8,7 +10,7 @@ interface CapacitorGlobal {
   getPlatform?: () => string;
 }
 
-const bridge = (): CapacitorGlobal | undefined => (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+const bridge = (): CapacitorGlobal | undefined => getCapacitor() as CapacitorGlobal | undefined;
 
 /** True inside the Android or iOS app. */
 export const isNativePlatform = (): boolean => bridge()?.isNativePlatform?.() ?? false;

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageRow } from '../components/message-row/message-row';
 import { define } from '../ionic/elements';
 import { expectIonDefined } from './defined';
+import { BesideDefinition } from './definition-parts/probe';
 
 define(ionChip);
 
@@ -65,6 +66,14 @@ describe('expectIonDefined', () => {
     ['never defined', NoDefinition, '<ion-not-a-thing> in NoDefinition is undefined'],
   ])('fails an element %s', async (_, component, problem) => {
     expect(await check(component)).toContain(problem);
+  });
+
+  it('passes an element a file beside the component defines, once that file has run', async () => {
+    expect(await check(BesideDefinition)).toMatch(
+      /<ion-badge> in BesideDefinition is (undefined|not in its define\(\))/,
+    );
+    await import('./definition-parts/badge');
+    expect(await check(BesideDefinition)).toBeUndefined();
   });
 
   it('waits a moment for a definition on its way', async () => {

@@ -10,8 +10,9 @@ import { expect } from 'vitest';
  * The definitions are global: a test file imports many screens, and the tests of one
  * worker share one module graph, so some other screen may well have defined the tag
  * the component forgot. The check is therefore made per component: every `ion-*`
- * element must be named in the `define()` of the component whose template holds it,
- * even when a component it imports, or another element it names, defines it as well.
+ * element must be named in the `define()` of the component whose template holds it (or
+ * of a file beside it), even when a component it imports, or another element it names,
+ * defines it as well.
  */
 
 /** The elements named per source file that called `define()`, for the whole worker. */
@@ -82,9 +83,19 @@ interface ComponentMeta {
 
 const metaOf = (type: unknown): ComponentMeta | undefined => (type as { ɵcmp?: ComponentMeta } | null)?.ɵcmp;
 
-/** The elements the `define()` calls of a component's own file name. */
-const definedBy = (component: unknown): ReadonlySet<string> =>
-  registry().get(metaOf(component)?.debugInfo?.filePath ?? '') ?? new Set();
+const folderOf = (file: string) => file.slice(0, file.lastIndexOf('/') + 1);
+
+/**
+ * The elements the `define()` calls of a component's own folder name: its file's, and
+ * those of a part of it loaded on demand (the page toolbar's back and menu buttons).
+ */
+function definedBy(component: unknown): ReadonlySet<string> {
+  const folder = folderOf(metaOf(component)?.debugInfo?.filePath ?? '');
+  const tags = new Set<string>();
+  if (!folder) return tags;
+  for (const [file, named] of registry()) if (folderOf(file) === folder) for (const tag of named) tags.add(tag);
+  return tags;
+}
 
 /** Every `ion-*` element under `root`, shadow roots included. */
 function ionElements(root: Element | ShadowRoot): Element[] {

@@ -9,11 +9,9 @@ import {
   input,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { defineCustomElement as ionBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { define } from '../../ionic/elements';
@@ -22,7 +20,8 @@ import { LanguageService } from '../../providers/language/language.service';
 import { NavService } from '../../providers/navigation/nav.service';
 import { documentTitle, onTopScreen } from '../../providers/focus/screen-title';
 
-define(ionToolbar, ionButtons, ionBackButton, ionMenuButton, ionTitle, ionButton, ionIcon);
+// The back and menu buttons are defined in ./toolbar-buttons.ts, on demand.
+define(ionToolbar, ionButtons, ionTitle, ionButton, ionIcon);
 
 /**
  * The header bar of a screen: the menu button on a root screen (hidden while the

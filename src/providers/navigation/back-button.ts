@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { BackButtonEvent } from '@ionic/core';
+import { MENU_BACK_BUTTON_PRIORITY, OVERLAY_BACK_BUTTON_PRIORITY } from '../../ionic/hardware-back';
 import { exitApp } from '../device/device';
 import { FeedbackService } from '../feedback/feedback.service';
 import { AppLock } from '../session/app-lock';
@@ -7,8 +8,8 @@ import { NavService } from './nav.service';
 
 /** Above everything: while the app is locked, back leaves it. */
 export const LOCK_BACK_PRIORITY = 1000;
-/** Above Ionic's own handlers: its overlays (100) and its menu (99). */
-export const LOADING_BACK_PRIORITY = 101;
+/** Above Ionic's own handlers: its overlays' and (below those) its menu's. */
+export const LOADING_BACK_PRIORITY = Math.max(OVERLAY_BACK_BUTTON_PRIORITY, MENU_BACK_BUTTON_PRIORITY) + 1;
 /** Below every handler of Ionic's: what is left when nothing is open. */
 export const STACK_BACK_PRIORITY = -1;
 

@@ -353,3 +353,61 @@ describe('ParamsFit: a screen and its parameters cannot drift apart', () => {
     expectTypeOf<ParamsFit<Plain, { label: string }>>().toEqualTypeOf<false>();
   });
 });
+
+describe('NavService: the side menu', () => {
+  /** A stand-in for the menu element: its switches and its closes. */
+  const fakeMenu = () => {
+    const closes = vi.fn(() => Promise.resolve(true));
+    return { menu: { disabled: false, swipeGesture: true, close: closes }, closes };
+  };
+  const attachTo = (nav: NavService, menu: ReturnType<typeof fakeMenu>['menu']) =>
+    nav.attachMenu(menu as unknown as HTMLIonMenuElement);
+
+  it.each<[string, (nav: NavService) => void, { disabled: boolean; swipeGesture: boolean }]>([
+    ['nothing set', () => undefined, { disabled: false, swipeGesture: true }],
+    [
+      'disabled without swipe',
+      (nav) => (nav.enableMenu(false), nav.swipeMenu(false)),
+      { disabled: true, swipeGesture: false },
+    ],
+    [
+      'disabled, then enabled again',
+      (nav) => (nav.enableMenu(false), nav.enableMenu(true)),
+      { disabled: false, swipeGesture: true },
+    ],
+    ['swipe off only', (nav) => nav.swipeMenu(false), { disabled: false, swipeGesture: false }],
+  ])('a menu attached later takes the switches set before (%s)', (_, set, expected) => {
+    const { nav } = setUp();
+    set(nav);
+    const { menu } = fakeMenu();
+    attachTo(nav, menu);
+    expect({ disabled: menu.disabled, swipeGesture: menu.swipeGesture }).toEqual(expected);
+  });
+
+  it('an attached menu follows the switches at once', () => {
+    const { nav } = setUp();
+    const { menu } = fakeMenu();
+    attachTo(nav, menu);
+    nav.enableMenu(false);
+    nav.swipeMenu(false);
+    expect({ disabled: menu.disabled, swipeGesture: menu.swipeGesture, enabled: nav.menuEnabled() }).toEqual({
+      disabled: true,
+      swipeGesture: false,
+      enabled: false,
+    });
+  });
+
+  it('closes the menu, once it is open when the close came while it slid open; before it is attached, nothing', () => {
+    const { nav } = setUp();
+    nav.closeMenu();
+    const { menu, closes } = fakeMenu();
+    attachTo(nav, menu);
+    nav.closeMenu();
+    expect(closes).toHaveBeenCalledTimes(1);
+    nav.menuWillOpen();
+    nav.closeMenu();
+    expect(closes).toHaveBeenCalledTimes(1);
+    nav.menuDidOpen();
+    expect(closes).toHaveBeenCalledTimes(2);
+  });
+});

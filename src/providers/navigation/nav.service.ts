@@ -1,12 +1,13 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
-import { menuController } from '@ionic/core/components';
 import { PlainScreenName, SCREEN_REGISTRY, ScreenName, ScreenParams } from './screens';
 import { followScreens, noteOpener } from '../focus/screen-title';
 
 /** The main navigation stack and the side-menu switches, for every screen. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly menu = menuController;
+  /** The side menu, once the shell's chrome has defined it; its switches wait for it till then. */
+  private menu: HTMLIonMenuElement | null = null;
+  private menuSwipe = true;
   // The app's config provides the screens; a service set up without it (a unit test of
   // one piece) opens none.
   private readonly screens = inject(SCREEN_REGISTRY, { optional: true });
@@ -124,19 +125,27 @@ export class NavService {
   /** Whether the side menu is enabled; it starts enabled. */
   readonly menuEnabled = signal(true);
 
+  /** The menu element, defined: it takes the switches set so far, and follows them from now on. */
+  attachMenu(menu: HTMLIonMenuElement): void {
+    this.menu = menu;
+    menu.disabled = !this.menuEnabled();
+    menu.swipeGesture = this.menuSwipe;
+  }
+
   enableMenu(enabled: boolean): void {
     this.menuEnabled.set(enabled);
-    void this.menu.enable(enabled);
+    if (this.menu) this.menu.disabled = !enabled;
   }
 
   swipeMenu(enabled: boolean): void {
-    void this.menu.swipeGesture(enabled);
+    this.menuSwipe = enabled;
+    if (this.menu) this.menu.swipeGesture = enabled;
   }
 
   /** Closes the menu; a close asked for while it is still sliding open happens once it is open. */
   closeMenu(): void {
     if (this.menuOpening) this.closeWhenOpen = true;
-    else void this.menu.close();
+    else void this.menu?.close();
   }
 
   /** The shell reports the menu's own open events here. */
@@ -146,7 +155,7 @@ export class NavService {
 
   menuDidOpen(): void {
     this.menuOpening = false;
-    if (this.closeWhenOpen) void this.menu.close();
+    if (this.closeWhenOpen) void this.menu?.close();
     this.closeWhenOpen = false;
   }
 }

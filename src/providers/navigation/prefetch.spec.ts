@@ -32,7 +32,13 @@ function setUp({
   failing = new Set<string>(),
   plan = PLAN,
   files,
-}: { failing?: Set<string>; plan?: PrefetchPlan; files?: Record<string, string[]> } = {}) {
+  modules,
+}: {
+  failing?: Set<string>;
+  plan?: PrefetchPlan;
+  files?: Record<string, string[]>;
+  modules?: (name: ScreenName) => readonly string[];
+} = {}) {
   const fetched: string[] = [];
   const attempt = (what: string) => {
     fetched.push(what);
@@ -71,7 +77,7 @@ function setUp({
   });
   TestBed.configureTestingModule({
     providers: [
-      { provide: SCREEN_REGISTRY, useValue: { load } },
+      { provide: SCREEN_REGISTRY, useValue: modules ? { load, modules } : { load } },
       { provide: PREFETCH_PLAN, useValue: plan },
       { provide: FeedbackService, useValue: { preload } },
     ],
@@ -236,6 +242,33 @@ describe('Prefetch', () => {
         expect(fetched.filter((item) => item === failing)).toEqual([failing, failing]);
       },
     );
+    describe('for a screen whose load imports another module too', () => {
+      const WITH_CHROME = { ...FILES, chrome: ['chunk-chrome.js', 'chunk-shared.js'] };
+      const modules = (name: ScreenName) => [name, 'chrome'];
+      const SCREEN_ONLY: PrefetchPlan = { Welcome: { screens: ['HomePage'] } };
+
+      it.each([
+        ['all files fetched', undefined, true],
+        ["one of the other module's own files failing", 'file chunk-chrome.js', false],
+        ["the screen's own file failing", 'file chunk-home.js', false],
+      ])('fetches the files of both, a shared one once, before the import (%s)', async (_, failing, imported) => {
+        const { prefetch, fetched, idleNow, load } = setUp({
+          plan: SCREEN_ONLY,
+          files: WITH_CHROME,
+          modules,
+          failing: new Set(failing ? [failing] : []),
+        });
+        const done = prefetch.after('Welcome');
+        await idleNow();
+        await done;
+        expect(fetched.filter((item) => item.startsWith('file ')).sort()).toEqual([
+          'file chunk-chrome.js',
+          'file chunk-home.js',
+          'file chunk-shared.js',
+        ]);
+        expect(load.mock.calls).toEqual(imported ? [['HomePage']] : []);
+      });
+    });
   });
 
   it.each([

@@ -78,18 +78,19 @@ export class Prefetch {
         ),
       );
     };
-    const warmed = (module: string, load: () => Promise<unknown>) => () => this.warm(module).then(load);
+    const warmed = (modules: readonly string[], load: () => Promise<unknown>) => () =>
+      Promise.all(modules.map((module) => this.warm(module))).then(load);
     if (registry) {
       for (const name of step.screens)
         once(
           `screen:${name}`,
-          warmed(name, () => registry.load(name)),
+          warmed(registry.modules?.(name) ?? [name], () => registry.load(name)),
         );
     }
     if (step.overlays)
       once(
         'overlays',
-        warmed('overlays', () => this.feedback.preload()),
+        warmed(['overlays'], () => this.feedback.preload()),
       );
     const icons = (step.icons ?? []).filter((icon) => !this.fetched.has(`svg:${icon}`));
     for (const icon of icons) once(`svg:${icon}`, () => prefetchIcon(icon));

@@ -76,6 +76,11 @@ export type ParamsFit<C, P> = [keyof P] extends [keyof InputsOf<C>]
 /** Loads the component of a screen. */
 export interface ScreenRegistry {
   load(name: ScreenName): Promise<Type<unknown>>;
+  /**
+   * The modules `load` imports for the screen, by the names the build's prefetch list
+   * (prefetch.json) gives them; just the screen's own when absent.
+   */
+  modules?(name: ScreenName): readonly string[];
 }
 
 /** The app's screens; provided in the app's config. */
