@@ -63,6 +63,62 @@ function importsIntoApp(graph: ReadonlyMap<string, readonly string[]>): string[]
   );
 }
 
+/**
+ * Specifiers of the imports a file makes as it loads: `import … from`, `export … from` and
+ * `import '…'`; neither `import type` nor `import()`.
+ */
+const STATIC = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s*)?['"]([^'"]+)['"]/gm;
+
+/**
+ * What the first bundle holds: the files of src/ that `start` imports as it loads, and
+ * theirs in turn, with the packages each of them imports so.
+ */
+function firstBundle(files: ReadonlyMap<string, string>, start = 'main.ts'): Map<string, string[]> {
+  const held = new Map<string, string[]>();
+  const queue = [start];
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (held.has(file) || !files.has(file)) continue;
+    const packages: string[] = [];
+    for (const [, specifier] of files.get(file)!.matchAll(STATIC)) {
+      if (!specifier.startsWith('.')) {
+        packages.push(specifier);
+        continue;
+      }
+      const base = join(dirname(file), specifier);
+      const target = [base, `${base}.ts`, join(base, 'index.ts')].find((candidate) => files.has(candidate));
+      if (target) queue.push(target);
+    }
+    held.set(file, packages);
+  }
+  return held;
+}
+
+/**
+ * What the sign-in screen doesn't show, which the first bundle must not hold: the shell's
+ * chrome (app/chrome.ts, loaded with every other screen) with the side menu, its split
+ * pane, the toolbar's back and menu buttons and the page transitions; and Ionic's barrel,
+ * which brings both page transitions and every overlay's controller (src/ionic/start.ts).
+ */
+const ON_DEMAND_FILES = ['app/chrome.ts', 'components/page-toolbar/toolbar-buttons.ts', 'ionic/transitions.ts'];
+const ON_DEMAND_PACKAGES = [
+  '@ionic/core/components',
+  '@ionic/core/components/ion-menu.js',
+  '@ionic/core/components/ion-split-pane.js',
+  '@ionic/core/components/ion-menu-button.js',
+  '@ionic/core/components/ion-back-button.js',
+  '@ionic/core/components/p-BlMXLe8G.js',
+  '@ionic/core/components/p-C_WIDozl.js',
+];
+
+/** "file: what" for everything of the lists above that the first bundle holds. */
+function onDemandAtStart(bundle: ReadonlyMap<string, readonly string[]>): string[] {
+  return [...bundle].flatMap(([file, packages]) => [
+    ...(ON_DEMAND_FILES.includes(file) ? [`${file}: itself`] : []),
+    ...packages.filter((name) => ON_DEMAND_PACKAGES.includes(name)).map((name) => `${file}: ${name}`),
+  ]);
+}
+
 function sourceTree(): Map<string, string> {
   return new Map(tsFiles(SRC).map((path) => [relative(SRC, path).split('\\').join('/'), readFileSync(path, 'utf8')]));
 }
@@ -81,6 +137,25 @@ describe('import structure of src/', () => {
 
   it('has nothing outside app/ importing from it (main.ts starts the app)', () => {
     expect(importsIntoApp(graph).filter((edge) => !edge.startsWith('main.ts '))).toEqual([]);
+  });
+});
+
+describe('the first bundle (what main.ts imports as it loads)', () => {
+  const tree = sourceTree();
+  const bundle = firstBundle(tree);
+
+  it('holds the shell and the sign-in screen', () => {
+    for (const file of ['app/app.ts', 'pages/welcome/welcome.ts', 'ionic/start.ts'])
+      expect(bundle.has(file), file).toBe(true);
+  });
+
+  it('holds nothing of what the sign-in screen does not show', () => {
+    expect(onDemandAtStart(bundle)).toEqual([]);
+  });
+
+  it('has the chrome loaded on demand, and every file of it in src/', () => {
+    expect(tree.get('app/chrome-loader.ts')).toMatch(/import\('\.\/chrome'\)/);
+    for (const file of ON_DEMAND_FILES) expect(tree.has(file), file).toBe(true);
   });
 });
 
@@ -111,6 +186,33 @@ describe('the structure checks themselves', () => {
     expect(importLoops(loop)).toEqual([['a.ts', 'x/b.ts', 'y/c.ts']]);
     const chain = tree({ 'a.ts': `import { b } from './b';`, 'b.ts': `import { c } from './c';`, 'c.ts': '' });
     expect(importLoops(chain)).toEqual([]);
+  });
+
+  it.each([
+    ['a static import', `import { a } from './a';`, ['a.ts: @ionic/core/components/ion-menu.js']],
+    ['a re-export', `export { a } from './a';`, ['a.ts: @ionic/core/components/ion-menu.js']],
+    ['an import over two lines', `import {\n  a,\n} from './a';`, ['a.ts: @ionic/core/components/ion-menu.js']],
+    ['an import for its effects', `import './a';`, ['a.ts: @ionic/core/components/ion-menu.js']],
+    ['an on-demand import', `const a = () => import('./a');`, []],
+    ['a type-only import', `import type { A } from './a';`, []],
+  ])('see what the first bundle holds through %s', (_, importOfA, found) => {
+    const files = new Map([
+      ['main.ts', importOfA],
+      ['a.ts', `import { defineCustomElement } from '@ionic/core/components/ion-menu.js';`],
+    ]);
+    expect(onDemandAtStart(firstBundle(files))).toEqual(found);
+  });
+
+  it.each([
+    ["Ionic's barrel", `import { initialize } from '@ionic/core/components';`, ['main.ts: @ionic/core/components']],
+    ["a type from Ionic's barrel", `import type { IonicConfig } from '@ionic/core/components';`, []],
+    ['the chrome itself', `import { shellChrome } from '${'./app/chrome'}';`, ['app/chrome.ts: itself']],
+  ])('name %s in the first bundle', (_, importIt, found) => {
+    const files = new Map([
+      ['main.ts', importIt],
+      ['app/chrome.ts', ''],
+    ]);
+    expect(onDemandAtStart(firstBundle(files))).toEqual(found);
   });
 
   it('name an import from app/ by a file outside it, not one inside it', () => {
