@@ -13,14 +13,9 @@ import { define } from '../../ionic/elements';
 import { ListPage } from '../../providers/loading/list-screen';
 import { MessageRow } from '../message-row/message-row';
 import { RecordList } from '../record-list/record-list';
+import type { RowContext } from '../record-list/record-rows';
 
 define(ionListHeader);
-
-/** What a row template gets: the record, and the name of the section it shows in. */
-export interface RowContext<T> {
-  $implicit: T;
-  section: string;
-}
 
 /**
  * The content of a list screen: nothing until its first outcome is in, then its sections

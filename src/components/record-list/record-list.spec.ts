@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { expectIonDefined } from '../../testing/defined';
 import { iconMask } from './icon-mask';
 import { BATCH, FIRST_ROWS, RecordList } from './record-list';
+import type { RowLines } from './record-rows';
 
 interface Rec {
   name: string;
@@ -17,6 +18,7 @@ interface Rec {
       [records]="records()"
       rowClass="thing-row"
       icon="data:image/svg+xml;utf8,<svg/>"
+      [lines]="lines"
       [row]="row"
       [choose]="choose"
     />
@@ -35,13 +37,22 @@ class Host {
     this.checks.set(rec, (this.checks.get(rec) ?? 0) + 1);
     return '';
   }
+  /** Rows drawn as lines (by the list itself) instead of by this template. */
+  lines?: RowLines<Rec>;
 }
+
+/** Lines showing a record's name as its heading, counting the checks as the template does. */
+const nameLines = (host: Host): RowLines<Rec> => ({
+  heading: ['thing-name', (rec) => rec.name + host.checked(rec)],
+  detail: ['thing-detail', () => ''],
+});
 
 const named = (count: number, prefix = 'r'): Rec[] =>
   Array.from({ length: count }, (_, i) => ({ name: `${prefix}${i}` }));
 
-async function setup(records: Rec[]) {
+async function setup(records: Rec[], drawn: 'template' | 'lines' = 'template') {
   const fixture = TestBed.createComponent(Host);
+  if (drawn === 'lines') fixture.componentInstance.lines = nameLines(fixture.componentInstance);
   fixture.componentInstance.records.set(records);
   await fixture.whenStable();
   const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.thing-row')];
@@ -254,6 +265,65 @@ describe('RecordList', () => {
         return row !== rows()[i] || checks !== host.checks.get(rec) || checks === 0;
       });
       expect(changed).toEqual([]);
+    });
+
+    describe('a reload, with only the first batch in view', () => {
+      const inView = function (this: Element) {
+        return this.closest('app-record-rows') === this.closest('.record-list')?.querySelector('app-record-rows');
+      };
+      beforeEach(() =>
+        Object.defineProperty(Element.prototype, 'checkVisibility', { configurable: true, value: inView }),
+      );
+      afterEach(() => delete (Element.prototype as Partial<Element>).checkVisibility);
+
+      // Drawn by the list (lines) or by the screen's template: both, the rows of a batch out of view wait their turn.
+      it.each(['lines', 'template'] as const)(
+        'drawn by %s: the batch in view at once, the others a batch a frame, each row checked once',
+        async (drawn) => {
+          const { fixture, host, texts } = await setup(named(1000), drawn);
+          await framesUntilBuilt(fixture, texts);
+          const again = named(1000, 'again');
+          const first = new Map<Rec, number>();
+          const note = (shown: unknown[]) =>
+            shown.forEach((text, i) => {
+              if (text === again[i].name && !first.has(again[i])) first.set(again[i], host.checks.get(again[i]) ?? 0);
+            });
+          host.records.set(again);
+          await fixture.whenStable();
+          const seen = await framesUntilBuilt(fixture, texts);
+          seen.forEach(note);
+
+          // Every row there all along, each showing its record of the new list or of the one before.
+          const before = named(1000);
+          for (const shown of seen) {
+            expect(shown.filter((text, i) => text !== again[i].name && text !== before[i].name)).toEqual([]);
+          }
+          const fresh = seen.map((shown) => shown.filter((text, i) => text === again[i].name).length);
+          expect(fresh).toEqual(growth(FIRST_ROWS, 1000));
+          if (drawn === 'lines') {
+            expect(again.filter((rec) => first.get(rec) !== host.checks.get(rec))).toEqual([]);
+          }
+        },
+      );
+
+      it('a batch coming into view shows the new list at the next frame', async () => {
+        const { fixture, host, texts } = await setup(named(1000));
+        await framesUntilBuilt(fixture, texts);
+        host.records.set(named(1000, 'again'));
+        await fixture.whenStable();
+        Object.defineProperty(Element.prototype, 'checkVisibility', {
+          configurable: true,
+          value(this: Element) {
+            return (
+              this.closest('app-record-rows') ===
+              this.closest('.record-list')?.querySelector('app-record-rows:last-of-type')
+            );
+          },
+        });
+        await nextFrame(fixture);
+        expect(texts().at(-1)).toBe('again999');
+        expect(texts()[FIRST_ROWS + BATCH]).toBe(`r${FIRST_ROWS + BATCH}`);
+      });
     });
 
     // Ionic keeps an entering screen invisible until its transition starts, and takes taps

@@ -18,7 +18,7 @@ import { defineCustomElement as ionRippleEffect } from '@ionic/core/components/i
 import { chevronForward } from 'ionicons/icons';
 import { define } from '../../ionic/elements';
 import { iconMask } from './icon-mask';
-import { RecordRows } from './record-rows';
+import { RecordRows, RowContext, RowLines } from './record-rows';
 
 define(ionRippleEffect);
 
@@ -85,11 +85,15 @@ export class RecordList<T> {
    */
   readonly choose = input.required<(record: T) => void>();
 
+  /** A row as a heading led by the icon and a line below it. */
+  readonly lines = input<RowLines<T>>();
   /**
-   * A row's insides, for its record. An input, not a query of the content: a query of
-   * templates would go through every row built from them each time a row is added.
+   * Without `lines`, a row's insides, for its record. An input, not a query of the content:
+   * a query of templates would go through every row built from them each time a row is added.
    */
-  readonly row = input.required<TemplateRef<{ $implicit: T }>>();
+  readonly row = input<TemplateRef<RowContext<T>>>();
+  /** The name of the list's section, for `row`. */
+  readonly section = input('');
   protected readonly masks = computed(() => ({ '--record-icon': iconMask(this.icon()), '--record-chevron': CHEVRON }));
   private readonly ripple = viewChild.required<ElementRef<HTMLElement>>('ripple');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -118,26 +122,44 @@ export class RecordList<T> {
     return batches;
   });
 
+  /**
+   * The list each batch built shows, where that is not `records`: after a reload, a batch
+   * out of view shows the list before until its turn comes, a batch a frame (and at once
+   * when it comes into view), so that a reload costs no more at a time than a batch does.
+   * The batches in view show the new list at once.
+   */
+  private readonly shownIn = signal<readonly (readonly T[] | undefined)[]>([]);
+
   constructor() {
     let frame = 0;
+    let before: readonly T[] | undefined;
+    const loop = () => {
+      const more = this.built() < this.records().length || this.shownIn().some(Boolean);
+      if (!frame && more) frame = requestAnimationFrame(grow);
+    };
     const grow = () => {
-      if (screenMoving(this.host)) {
-        frame = requestAnimationFrame(grow);
-        return;
+      frame = 0;
+      this.freshInView();
+      if (screenMoving(this.host)) return loop();
+      const stale = this.shownIn().findIndex(Boolean);
+      if (stale >= 0) {
+        this.shownIn.update((shown) => shown.map((list, i) => (i === stale ? undefined : list)));
+        return loop();
       }
       const length = this.records().length;
       // Not past the list's end, so that a longer list coming later goes on from the rows
       // really built; never fewer than before, when a shorter one came meanwhile.
       const built = this.built();
       if (built < length) this.ends.update((ends) => [...ends, Math.min(built + BATCH, length)]);
-      frame = this.built() < length ? requestAnimationFrame(grow) : 0;
+      loop();
     };
     effect(() => {
-      const length = this.records().length;
+      const records = this.records();
       untracked(() => {
-        if (length <= this.built()) return;
-        if (!this.ends().length) this.ends.set([FIRST_ROWS]);
-        if (!frame && this.built() < length) frame = requestAnimationFrame(grow);
+        if (before && before !== records) this.keepBefore(before);
+        before = records;
+        if (!this.ends().length && records.length) this.ends.set([FIRST_ROWS]);
+        loop();
       });
     });
     inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
@@ -147,4 +169,36 @@ export class RecordList<T> {
       if (row && ripple.parentElement !== row) row.append(ripple);
     });
   }
+
+  /** After a reload: the batches built keep the list before, but those in view and those it did not fill. */
+  private keepBefore(before: readonly T[]): void {
+    const shown = this.shownIn();
+    const batches = this.batches();
+    const elements = this.batchElements();
+    this.shownIn.set(
+      batches.map((batch, i) => {
+        const list = shown[i] ?? before;
+        return list.length >= batch.to && !inView(elements[i]) ? list : undefined;
+      }),
+    );
+  }
+
+  /** The batches still showing a list before that have come into view show the list now. */
+  private freshInView(): void {
+    const shown = this.shownIn();
+    if (!shown.some(Boolean)) return;
+    const elements = this.batchElements();
+    if (shown.some((list, i) => list && inView(elements[i])))
+      this.shownIn.set(shown.map((list, i) => (list && !inView(elements[i]) ? list : undefined)));
+  }
+
+  private batchElements(): Element[] {
+    return [...this.host.querySelectorAll(':scope > app-record-rows')];
+  }
+}
+
+/** Whether a batch's rows are drawn (near the view: see `content-visibility` in the styles). */
+function inView(batch: Element | undefined): boolean {
+  const row = batch?.firstElementChild;
+  return !row || typeof row.checkVisibility !== 'function' || row.checkVisibility({ contentVisibilityAuto: true });
 }

@@ -1,5 +1,18 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, TemplateRef, computed, inject, input } from '@angular/core';
+import type { RowLine } from '../../providers/loading/list-screen';
+
+/** A row drawn as a heading led by the icon and a line below it. */
+export interface RowLines<T> {
+  readonly heading: RowLine<T>;
+  readonly detail: RowLine<T>;
+}
+
+/** What a screen's row template gets: the record, and the name of the section it shows in. */
+export interface RowContext<T> {
+  $implicit: T;
+  section: string;
+}
 
 /**
  * One batch of a record list's rows: `records` from `from` up to `to`, each a list item
@@ -9,10 +22,13 @@ import { ChangeDetectionStrategy, Component, ElementRef, TemplateRef, computed, 
  * the same per row however many are built already. Only new records (a reload) render
  * them again.
  *
+ * A row is `lines` or, without them, the screen's template `row`. The lines are drawn
+ * by this template itself: a template declared in a view above and drawn here is checked
+ * again, in every row, each time that view is (on a reload, say).
+ *
  * A tap is taken by one listener on the batch rather than one per row, and is not a
  * template event: an event bound in a template marks its view and every view above it
- * for check, and the screen's view above holds the rows' template, which would have every
- * row of the list checked again.
+ * for check.
  */
 @Component({
   selector: 'app-record-rows',
@@ -21,7 +37,17 @@ import { ChangeDetectionStrategy, Component, ElementRef, TemplateRef, computed, 
     @for (record of rows(); track $index) {
       <div role="listitem" [attr.aria-posinset]="from() + $index + 1" [attr.aria-setsize]="total()">
         <button type="button" class="record-row ion-activatable ion-focusable" [class]="rowClass()">
-          <ng-container *ngTemplateOutlet="row(); context: { $implicit: record }" />
+          @if (lines(); as lines) {
+            <span class="record-label">
+              <span class="record-heading" [class]="lines.heading[0]">
+                <i class="record-icon" aria-hidden="true"></i>
+                <span>{{ lines.heading[1](record) }}</span>
+              </span>
+              <span class="record-detail" [class]="lines.detail[0]">{{ lines.detail[1](record) }}</span>
+            </span>
+          } @else {
+            <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: record, section: section() }" />
+          }
         </button>
       </div>
     }
@@ -37,7 +63,10 @@ export class RecordRows<T> {
   /** How many rows the whole list has. */
   readonly total = input.required<number>();
   readonly rowClass = input.required<string>();
-  readonly row = input.required<TemplateRef<{ $implicit: T }>>();
+  readonly lines = input<RowLines<T>>();
+  readonly row = input<TemplateRef<RowContext<T>>>();
+  /** The name of the list's section, for `row`. */
+  readonly section = input('');
   /** Called with the tapped row's record. */
   readonly choose = input.required<(record: T) => void>();
 
