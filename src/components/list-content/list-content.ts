@@ -20,8 +20,8 @@ define(ionListHeader);
 /**
  * The content of a list screen: nothing until its first outcome is in, then its sections
  * of rows (a heading above each that has one), or the message row while none has a record.
- * A row is the screen's `lines` (a heading with the icon, a line below it) or, without
- * them, the screen's template `row`.
+ * A row is the screen's `lines` (a heading with the icon, a line below it), its `led`
+ * (the icon, then a title and a line below it) or, without either, the screen's template `row`.
  */
 @Component({
   selector: 'app-list-content',
@@ -34,7 +34,7 @@ define(ionListHeader);
 export class ListContent<T extends object> {
   readonly screen = input.required<ListPage<T>>();
 
-  /** The screen's row template, for a screen without `lines` (see `RecordList.row` for why an input). */
+  /** The screen's row template, for a screen without `lines` or `led` (see `RecordList.row`). */
   readonly row = input<TemplateRef<RowContext<T>>>();
   protected readonly shown = computed(() =>
     this.screen()

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { expectIonDefined } from '../../testing/defined';
 import { iconMask } from './icon-mask';
 import { BATCH, FIRST_ROWS, RecordList } from './record-list';
-import type { RowLines } from './record-rows';
+import type { RowLed, RowLines } from '../../providers/loading/list-screen';
 
 interface Rec {
   name: string;
@@ -19,6 +19,7 @@ interface Rec {
       rowClass="thing-row"
       icon="data:image/svg+xml;utf8,<svg/>"
       [lines]="lines"
+      [led]="led"
       [row]="row"
       [choose]="choose"
     />
@@ -37,22 +38,25 @@ class Host {
     this.checks.set(rec, (this.checks.get(rec) ?? 0) + 1);
     return '';
   }
-  /** Rows drawn as lines (by the list itself) instead of by this template. */
+  /** Rows drawn by the list itself (as lines, or led by the icon) instead of by this template. */
   lines?: RowLines<Rec>;
+  led?: RowLed<Rec>;
 }
 
-/** Lines showing a record's name as its heading, counting the checks as the template does. */
-const nameLines = (host: Host): RowLines<Rec> => ({
-  heading: ['thing-name', (rec) => rec.name + host.checked(rec)],
-  detail: ['thing-detail', () => ''],
-});
+/** Rows drawn by the list showing a record's name, counting the checks as the template does. */
+const nameRows = (host: Host): Pick<Host, 'lines' | 'led'> => {
+  const name: RowLines<Rec>['heading'] = ['thing-name', (rec) => rec.name + host.checked(rec)];
+  const detail: RowLines<Rec>['detail'] = ['thing-detail', () => ''];
+  return { lines: { heading: name, detail }, led: { mark: () => 'thing-icon', title: name, detail } };
+};
 
 const named = (count: number, prefix = 'r'): Rec[] =>
   Array.from({ length: count }, (_, i) => ({ name: `${prefix}${i}` }));
 
-async function setup(records: Rec[], drawn: 'template' | 'lines' = 'template') {
+async function setup(records: Rec[], drawn: 'template' | 'lines' | 'led' = 'template') {
   const fixture = TestBed.createComponent(Host);
-  if (drawn === 'lines') fixture.componentInstance.lines = nameLines(fixture.componentInstance);
+  if (drawn !== 'template')
+    Object.assign(fixture.componentInstance, { [drawn]: nameRows(fixture.componentInstance)[drawn] });
   fixture.componentInstance.records.set(records);
   await fixture.whenStable();
   const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.thing-row')];
@@ -276,8 +280,8 @@ describe('RecordList', () => {
       );
       afterEach(() => delete (Element.prototype as Partial<Element>).checkVisibility);
 
-      // Drawn by the list (lines) or by the screen's template: both, the rows of a batch out of view wait their turn.
-      it.each(['lines', 'template'] as const)(
+      // Drawn by the list (lines, led) or by the screen's template: in each, the rows of a batch out of view wait their turn.
+      it.each(['lines', 'led', 'template'] as const)(
         'drawn by %s: the batch in view at once, the others a batch a frame, each row checked once',
         async (drawn) => {
           const { fixture, host, texts } = await setup(named(1000), drawn);
@@ -300,7 +304,7 @@ describe('RecordList', () => {
           }
           const fresh = seen.map((shown) => shown.filter((text, i) => text === again[i].name).length);
           expect(fresh).toEqual(growth(FIRST_ROWS, 1000));
-          if (drawn === 'lines') {
+          if (drawn !== 'template') {
             expect(again.filter((rec) => first.get(rec) !== host.checks.get(rec))).toEqual([]);
           }
         },

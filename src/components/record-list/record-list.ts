@@ -18,7 +18,8 @@ import { defineCustomElement as ionRippleEffect } from '@ionic/core/components/i
 import { chevronForward } from 'ionicons/icons';
 import { define } from '../../ionic/elements';
 import { iconMask } from './icon-mask';
-import { RecordRows, RowContext, RowLines } from './record-rows';
+import type { RowLed, RowLines } from '../../providers/loading/list-screen';
+import { RecordRows, RowContext } from './record-rows';
 
 define(ionRippleEffect);
 
@@ -87,8 +88,10 @@ export class RecordList<T> {
 
   /** A row as a heading led by the icon and a line below it. */
   readonly lines = input<RowLines<T>>();
+  /** Without `lines`, a row as the icon leading a title and a line below it. */
+  readonly led = input<RowLed<T>>();
   /**
-   * Without `lines`, a row's insides, for its record. An input, not a query of the content:
+   * Without either, a row's insides, for its record. An input, not a query of the content:
    * a query of templates would go through every row built from them each time a row is added.
    */
   readonly row = input<TemplateRef<RowContext<T>>>();

@@ -1,12 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, TemplateRef, computed, inject, input } from '@angular/core';
-import type { RowLine } from '../../providers/loading/list-screen';
-
-/** A row drawn as a heading led by the icon and a line below it. */
-export interface RowLines<T> {
-  readonly heading: RowLine<T>;
-  readonly detail: RowLine<T>;
-}
+import type { RowLed, RowLines } from '../../providers/loading/list-screen';
 
 /** What a screen's row template gets: the record, and the name of the section it shows in. */
 export interface RowContext<T> {
@@ -22,9 +16,10 @@ export interface RowContext<T> {
  * the same per row however many are built already. Only new records (a reload) render
  * them again.
  *
- * A row is `lines` or, without them, the screen's template `row`. The lines are drawn
- * by this template itself: a template declared in a view above and drawn here is checked
- * again, in every row, each time that view is (on a reload, say).
+ * A row is `lines`, `led` or, without either, the screen's template `row`. The first two
+ * are drawn by this template itself: a template declared in another component's view and
+ * drawn here is checked again, in every row, each time that view is (on a reload, say),
+ * and taking such rows away takes a time that grows with the square of their number.
  *
  * A tap is taken by one listener on the batch rather than one per row, and is not a
  * template event: an event bound in a template marks its view and every view above it
@@ -45,6 +40,12 @@ export interface RowContext<T> {
               </span>
               <span class="record-detail" [class]="lines.detail[0]">{{ lines.detail[1](record) }}</span>
             </span>
+          } @else if (led(); as led) {
+            <i class="record-icon" [class]="led.mark(section())" aria-hidden="true"></i>
+            <span class="record-label">
+              <span [class]="led.title[0]">{{ led.title[1](record) }}</span>
+              <span [class]="led.detail[0]">{{ led.detail[1](record) }}</span>
+            </span>
           } @else {
             <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: record, section: section() }" />
           }
@@ -64,6 +65,7 @@ export class RecordRows<T> {
   readonly total = input.required<number>();
   readonly rowClass = input.required<string>();
   readonly lines = input<RowLines<T>>();
+  readonly led = input<RowLed<T>>();
   readonly row = input<TemplateRef<RowContext<T>>>();
   /** The name of the list's section, for `row`. */
   readonly section = input('');

@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { mail } from 'ionicons/icons';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -6,7 +14,7 @@ import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-hea
 import { ListContent } from '../../components/list-content/list-content';
 import { PageToolbar } from '../../components/page-toolbar/page-toolbar';
 import { define } from '../../ionic/elements';
-import { ListPage, ListSection, templateRows } from '../../providers/loading/list-screen';
+import { ListPage, ListSection, ledRows } from '../../providers/loading/list-screen';
 import { NotificationProvider } from '../../providers/backend/services/notification.provider';
 import type { NotificationRecord } from '../../providers/backend/response-records';
 import { sectionsOf } from './notification';
@@ -20,6 +28,8 @@ define(ionHeader, ionContent);
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './notifications.html',
   styleUrl: './notifications.scss',
+  // The rows are drawn by the list: the styles must reach them.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage extends ListPage<NotificationRecord> {
@@ -28,7 +38,11 @@ export class NotificationsPage extends ListPage<NotificationRecord> {
 
   readonly postDataUnRead = signal(0);
   readonly postDataRead = signal(0);
-  readonly rows = templateRows<NotificationRecord>(mail, 'notification-row');
+  readonly rows = ledRows<NotificationRecord>(mail, 'notification-row', {
+    mark: (section) => (section === 'section-new' ? 'notification-icon notification-new' : 'notification-icon'),
+    title: ['notification-title', (post) => post.NFN_TITLE_1],
+    detail: ['notification-date', (post) => post.ACTIVE_DATE],
+  });
 
   /**
    * The sections follow the counts of the latest load, so a reload that brings no list

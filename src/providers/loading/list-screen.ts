@@ -48,8 +48,28 @@ export interface ListRows<T> {
   readonly rowClass: string;
   /** The drawing of the rows' icon, from `ionicons/icons`. */
   readonly icon: string;
-  /** A heading led by the icon and a line below it; without them the screen's own row template. */
-  readonly lines?: { readonly heading: RowLine<T>; readonly detail: RowLine<T> };
+  /** A heading led by the icon and a line below it. */
+  readonly lines?: RowLines<T>;
+  /** Without `lines`: the icon leading a title and a line below it; without either, the screen's own row template. */
+  readonly led?: RowLed<T>;
+}
+
+/** A row's heading, led by the icon, and the line below it. */
+export interface RowLines<T> {
+  readonly heading: RowLine<T>;
+  readonly detail: RowLine<T>;
+}
+
+/** A row led by the icon (with the classes `mark` gives for the row's section), then a title and a line below it. */
+export interface RowLed<T> {
+  readonly mark: (section: string) => string;
+  readonly title: RowLine<T>;
+  readonly detail: RowLine<T>;
+}
+
+/** Rows of class `rowClass`, each led by the icon, then a title and a line below it (see `RowLed`). */
+export function ledRows<T>(icon: string, rowClass: string, led: RowLed<T>): ListRows<T> {
+  return { rowClass, icon, led };
 }
 
 /** Rows of class `rowClass`, drawn by the row template the screen puts into `app-list-content`. */
