@@ -146,6 +146,29 @@ test.describe('the sign-in screen before the app', () => {
     expect(frames?.filter((state) => state !== 'nothing')).toEqual([`early: ${t('en', 'PAGE_TITLE.welcome_header')}`]);
   });
 
+  for (const { start, open, drawn } of [
+    { start: 'signed-out', open: (page: Page) => openApp(page, { store: { userLang: 'en' } }), drawn: false },
+    { start: 'signed-in', open: (page: Page) => openSignedIn(page), drawn: true },
+  ]) {
+    test(`the splash's logo is ${drawn ? '' : 'never '}drawn on a ${start} start`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const seen = new Set<string>();
+        (window as { logo?: Set<string> }).logo = seen;
+        const frame = () => {
+          const logo = document.querySelector<HTMLImageElement>('#app-splash img');
+          if (logo)
+            seen.add(logo.complete && logo.naturalWidth > 0 ? 'drawn' : logo.getAttribute('src') ? 'loading' : 'none');
+          if (!document.querySelector('page-welcome, page-home')) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await open(page);
+      await expect(page.locator('page-welcome, page-home').first()).toBeVisible();
+      const seen = await page.evaluate(() => [...((window as { logo?: Set<string> }).logo ?? [])]);
+      expect(seen.includes('drawn')).toBe(drawn);
+    });
+  }
+
   test('the start moves nothing on screen (no layout shift)', async ({ page }) => {
     await page.addInitScript(() => {
       const shifts: number[] = [];
@@ -233,10 +256,9 @@ test.describe('what the sign-in screen before the app hands over', () => {
       await expect(realField(page, 'password')).toHaveValue('12');
       // The customer finishes the password and taps the app's button: that is the one sign-in.
       await realField(page, 'password').fill('1234');
-      const request = page.waitForRequest('**/dvb/users/login');
       await topPage(page).locator('ion-button.welcome-login').click();
-      await request;
-      expect(sent).toEqual(['{"username":"790011","password":"1234"}']);
+      // The route's handler notes the body a moment after the request goes out.
+      await expect.poll(() => sent).toEqual(['{"username":"790011","password":"1234"}']);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }

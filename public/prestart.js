@@ -55,6 +55,11 @@
           node.inert = true;
           node.setAttribute('aria-hidden', 'true');
         }
+        // The splash stays hidden: its logo, a drawing the browser would read on the main
+        // thread as it parses the page, would only hold back the early screen's first frame.
+        if (node.localName === 'img' && node.parentElement && node.parentElement.id === 'app-splash') {
+          node.removeAttribute('src');
+        }
         if (node.nodeType !== 1 || !node.closest('#app-prestart')) continue;
         fill(node);
         var inner = node.querySelectorAll('[data-text], [data-placeholder], [data-alt]');
