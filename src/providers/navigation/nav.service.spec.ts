@@ -357,7 +357,7 @@ describe('ParamsFit: a screen and its parameters cannot drift apart', () => {
 describe('NavService: the side menu', () => {
   /** A stand-in for the menu element: its switches and its closes. */
   const fakeMenu = () => {
-    const closes = vi.fn(() => Promise.resolve(true));
+    const closes = vi.fn((_animated?: boolean) => Promise.resolve(true));
     return { menu: { disabled: false, swipeGesture: true, close: closes }, closes };
   };
   const attachTo = (nav: NavService, menu: ReturnType<typeof fakeMenu>['menu']) =>
@@ -409,5 +409,7 @@ describe('NavService: the side menu', () => {
     expect(closes).toHaveBeenCalledTimes(1);
     nav.menuDidOpen();
     expect(closes).toHaveBeenCalledTimes(2);
+    // Both at once, without the slide: the chosen screen is not kept covered.
+    expect(closes.mock.calls).toEqual([[false], [false]]);
   });
 });

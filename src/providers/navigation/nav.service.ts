@@ -142,10 +142,14 @@ export class NavService {
     if (this.menu) this.menu.swipeGesture = enabled;
   }
 
-  /** Closes the menu; a close asked for while it is still sliding open happens once it is open. */
+  /**
+   * Closes the menu for the entry chosen in it: at once, since the chosen screen is the
+   * answer to the tap, and a slide out would keep it covered for about a quarter of a second
+   * longer. A close asked for while it is still sliding open happens once it is open.
+   */
   closeMenu(): void {
     if (this.menuOpening) this.closeWhenOpen = true;
-    else void this.menu?.close();
+    else void this.menu?.close(false);
   }
 
   /** The shell reports the menu's own open events here. */
@@ -155,7 +159,7 @@ export class NavService {
 
   menuDidOpen(): void {
     this.menuOpening = false;
-    if (this.closeWhenOpen) void this.menu?.close();
+    if (this.closeWhenOpen) void this.menu?.close(false);
     this.closeWhenOpen = false;
   }
 }
