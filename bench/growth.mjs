@@ -9,7 +9,7 @@
 // 2), BENCH_GROWTH_SIZES (the sizes, comma-separated), BENCH_GROWTH_TIMEOUT_MS (how long a
 // build may take before its run counts as not done, 60000).
 import { pathToFileURL } from 'node:url';
-import { CHROME, buildOurs, median, seedSession } from './measure.mjs';
+import { median, seedSession } from './measure.mjs';
 import { LIST_SCREENS, SCROLL_STEP, percentile, scrollFrames, watchRows } from './rows.mjs';
 
 const env = (name, fallback) => process.env[name] ?? fallback;
@@ -252,22 +252,9 @@ export function growthTableRows(results, target = GROWTH_TARGET) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { chromium } = await import('@playwright/test');
-  const { startServer } = await import('../server/app.mjs');
-  let dir = process.env.BENCH_GROWTH_DIR;
-  if (!dir) {
-    console.error('building our app ...');
-    dir = buildOurs();
-  }
-  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: dir });
-  const browser = await chromium.launch({ executablePath: CHROME });
-  try {
-    const results = await growthBench(browser, `http://127.0.0.1:${server.server.address().port}`);
-    console.error(JSON.stringify(results));
-    for (const cells of growthTableRows(results)) console.log(`| ${cells.join(' | ')} |`);
-    console.log(`Targets met: growth ${growthAllMet(growthMet(results)) ? 'yes' : 'NO'}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const { runAlone } = await import('./alone.mjs');
+  await runAlone('growth', 'BENCH_GROWTH_DIR', (browser, origin) => growthBench(browser, origin), {
+    table: growthTableRows,
+    met: (results) => growthAllMet(growthMet(results)),
+  });
 }

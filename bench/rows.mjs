@@ -4,7 +4,7 @@
 // `node bench/rows.mjs` builds the app and prints the same rows (BENCH_ROWS_DIR=<build>
 // measures a build made already, BENCH_ROWS_RUNS the runs per screen).
 import { pathToFileURL } from 'node:url';
-import { CHROME, buildOurs, median, seedSession } from './measure.mjs';
+import { median, seedSession } from './measure.mjs';
 
 const RECORDS = 1000;
 const RUNS = Number(process.env.BENCH_ROWS_RUNS ?? 5);
@@ -173,22 +173,6 @@ export const rowsTableRows = (results) =>
 export const rowsMet = (results) => results.every((r) => r.rows <= ROWS_TARGET.rows && r.p95 <= ROWS_TARGET.p95);
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { chromium } = await import('@playwright/test');
-  const { startServer } = await import('../server/app.mjs');
-  let dir = process.env.BENCH_ROWS_DIR;
-  if (!dir) {
-    console.error('building our app ...');
-    dir = buildOurs();
-  }
-  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: dir });
-  const browser = await chromium.launch({ executablePath: CHROME });
-  try {
-    const results = await rowsBench(browser, `http://127.0.0.1:${server.server.address().port}`);
-    console.error(JSON.stringify(results));
-    for (const cells of rowsTableRows(results)) console.log(`| ${cells.join(' | ')} |`);
-    console.log(`Targets met: rows ${rowsMet(results) ? 'yes' : 'NO'}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const { runAlone } = await import('./alone.mjs');
+  await runAlone('rows', 'BENCH_ROWS_DIR', rowsBench, { table: rowsTableRows, met: rowsMet });
 }

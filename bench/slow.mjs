@@ -9,15 +9,12 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
-  CHROME,
   OUR_FIELD,
   OUR_FIRST_FIELD,
   OUR_FIRST_TITLE,
   OUR_FORM_BUILT,
   SLOW_NETWORK,
   TAPS_FLOOR_SCREENS,
-  buildOurs,
-  floorPage,
   median,
   phonePage,
   startUp,
@@ -344,38 +341,18 @@ export function slowTableRows(results, target = SLOW_TARGET) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { rmSync } = await import('node:fs');
-  const { chromium } = await import('@playwright/test');
-  const { startServer } = await import('../server/app.mjs');
+  const { runAlone } = await import('./alone.mjs');
   const { createStore } = await import('../server/data.mjs');
-  let dir = process.env.BENCH_SLOW_DIR;
-  if (!dir) {
-    console.error('building our app ...');
-    dir = buildOurs();
-  }
-  const catalogue = join(dir, 'assets/i18n/gr.json');
-  const floor = floorPage(catalogue);
   const installations = createStore()
     .customers.get(USER[0])
     .installations.map((i) => i.record);
-  const taps = tapsFloorPage(floor.dir, catalogue, installations);
-  const servers = [dir, floor.dir].map((staticDir) => startServer({ port: 0, host: '127.0.0.1', staticDir }));
-  const [ours, floors] = await Promise.all(servers);
-  const origin = (server) => `http://127.0.0.1:${server.server.address().port}`;
-  const browser = await chromium.launch({ executablePath: CHROME });
-  try {
-    const results = await slowBench(browser, origin(ours), {
-      url: `${origin(floors)}/`,
-      title: floor.title,
-      taps: `${origin(floors)}/${taps}`,
-    });
-    console.error(JSON.stringify(results));
-    for (const cells of slowTableRows(results)) console.log(`| ${cells.join(' | ')} |`);
-    console.log(`Targets met: slow ${slowMet(results) ? 'yes' : 'NO'}`);
-  } finally {
-    await browser.close();
-    await ours.close();
-    await floors.close();
-    rmSync(floor.dir, { recursive: true, force: true });
-  }
+  await runAlone(
+    'slow',
+    'BENCH_SLOW_DIR',
+    (browser, origin, { dir, floor }) => {
+      const taps = tapsFloorPage(floor.dir, join(dir, 'assets/i18n/gr.json'), installations);
+      return slowBench(browser, origin, { ...floor, taps: `${floor.url}${taps}` });
+    },
+    { table: slowTableRows, met: slowMet },
+  );
 }

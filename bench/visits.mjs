@@ -259,33 +259,11 @@ export function visitsTableRows(results, target = VISITS_TARGET) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { rmSync } = await import('node:fs');
-  const { join } = await import('node:path');
-  const { chromium } = await import('@playwright/test');
-  const { startServer } = await import('../server/app.mjs');
-  const { CHROME, buildOurs, floorPage } = await import('./measure.mjs');
-  let dir = process.env.BENCH_VISITS_DIR;
-  if (!dir) {
-    console.error('building our app ...');
-    dir = buildOurs();
-  }
-  const floor = floorPage(join(dir, 'assets/i18n/gr.json'));
-  const servers = [dir, floor.dir].map((staticDir) => startServer({ port: 0, host: '127.0.0.1', staticDir }));
-  const [ours, floors] = await Promise.all(servers);
-  const origin = (server) => `http://127.0.0.1:${server.server.address().port}`;
-  const browser = await chromium.launch({ executablePath: CHROME });
-  try {
-    const results = await visitsBench(browser, origin(ours), {
-      floorUrl: `${origin(floors)}/`,
-      floorTitle: floor.title,
-    });
-    console.error(JSON.stringify(results));
-    for (const cells of visitsTableRows(results)) console.log(`| ${cells.join(' | ')} |`);
-    console.log(`Targets met: visits ${visitsMet(results) ? 'yes' : 'NO'}`);
-  } finally {
-    await browser.close();
-    await ours.close();
-    await floors.close();
-    rmSync(floor.dir, { recursive: true, force: true });
-  }
+  const { runAlone } = await import('./alone.mjs');
+  await runAlone(
+    'visits',
+    'BENCH_VISITS_DIR',
+    (browser, origin, { floor }) => visitsBench(browser, origin, { floorUrl: floor.url, floorTitle: floor.title }),
+    { table: visitsTableRows, met: visitsMet },
+  );
 }
