@@ -153,6 +153,8 @@ test.describe('the consumption chart', () => {
   }) => {
     const warnings: string[] = [];
     page.on('console', (message) => {
+      // Playwright's own word when the app registers its worker, which this suite blocks.
+      if (message.text() === 'Service Worker registration blocked by Playwright') return;
       if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
     });
     // Drawn once, without the bars' animation.

@@ -72,6 +72,8 @@ test.describe('the Android back button', () => {
       arrange: async (page, device) => {
         await startSignedIn(page, device);
         await topPage(page).locator('button.home-tile').first().click();
+        // The pushed screen first: until it is on the stack there is no push to wait for.
+        await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
         await pushEnded(page);
         await showMenu(page);
       },
