@@ -18,6 +18,9 @@ async function snapshotOf(html, script) {
   try {
     await page.setContent(`<body>${html}</body>`);
     await page.evaluate(script);
+    // A frame and a task first: what the page still has to do for a removed element (its
+    // style, its layout) holds it until then, and no collection would free it before.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     const cdp = await page.context().newCDPSession(page);
     // Twice, as the bench does: one pass can leave what the first pass only unlinked.
     await cdp.send('HeapProfiler.collectGarbage');
